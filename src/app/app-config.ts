@@ -1,0 +1,34 @@
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { RouteReuseStrategy } from '@angular/router';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { LocalStorage } from '../gateway/local-storage';
+import { providePlatform } from '../platform/platform-providers';
+import { routes } from './app-routes';
+import { BundledTranslateLoader } from './bundled-translate-loader';
+import { KovaErrorHandler } from './kova-error-handler';
+import { FALLBACK_LANGUAGE } from './start-up-service';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'md', backButtonText: '' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withComponentInputBinding()),
+    provideTranslateService({
+      loader: provideTranslateLoader(BundledTranslateLoader),
+      fallbackLang: FALLBACK_LANGUAGE,
+    }),
+    { provide: ErrorHandler, useClass: KovaErrorHandler },
+    ...providePlatform(),
+    // Stored values are read whole before anything runs, so every read after that is synchronous.
+    provideAppInitializer(() => inject(LocalStorage).load()),
+  ],
+};

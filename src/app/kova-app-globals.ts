@@ -1,0 +1,49 @@
+import { InjectionToken } from '@angular/core';
+import { BUILD_SETTINGS } from './build-settings';
+
+/** The settings record, fixed when the app is built. */
+export interface KovaAppGlobals {
+  /** The one server endpoint; already holds a query, so further keys are appended with "&". */
+  readonly remote_data_address: string;
+  /** Scheme and host put in front of server-relative file paths; no trailing slash. */
+  readonly base_http_address: string;
+  readonly newsCacheDirectoryName: string;
+  readonly staticContentCacheDirectoryName: string;
+  readonly startScreenCacheDirectoryName: string;
+  readonly pistoleDataCacheDirectoryName: string;
+  readonly http_auth_user: string;
+  readonly http_auth_password: string;
+  readonly google_maps_API_keys: { readonly ios: string; readonly android: string };
+}
+
+export const ENDPOINT_PATH = '/index.php?id=appdx&type=233';
+
+/**
+ * Unset deployment settings take the demo values: the web build then talks to the origin that
+ * serves it, which is the demo server of `npm start`.
+ */
+export function createKovaAppGlobals(
+  settings: typeof BUILD_SETTINGS = BUILD_SETTINGS,
+  origin: string = globalThis.location?.origin ?? 'http://localhost:8100',
+): KovaAppGlobals {
+  const base = (settings.baseHttpAddress || origin).replace(/\/+$/, '');
+  return Object.freeze({
+    remote_data_address: settings.remoteDataAddress || origin + ENDPOINT_PATH,
+    base_http_address: base,
+    newsCacheDirectoryName: 'kovanews',
+    staticContentCacheDirectoryName: 'kovaStaticContent',
+    startScreenCacheDirectoryName: 'topNews',
+    pistoleDataCacheDirectoryName: 'pistoleData',
+    http_auth_user: settings.httpAuthUser,
+    http_auth_password: settings.httpAuthPassword,
+    google_maps_API_keys: Object.freeze({
+      ios: settings.googleMapsKeyIos,
+      android: settings.googleMapsKeyAndroid,
+    }),
+  });
+}
+
+export const KOVA_APP_GLOBALS = new InjectionToken<KovaAppGlobals>('KOVA_APP_GLOBALS', {
+  providedIn: 'root',
+  factory: () => createKovaAppGlobals(),
+});

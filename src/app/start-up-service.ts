@@ -1,0 +1,119 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { LoginService } from '../accounts/login-service';
+import { LocalStorage } from '../gateway/local-storage';
+import { BackButtonPort } from '../platform/back-button-port';
+import { DevicePort } from '../platform/device-port';
+import { GlobalSettingsLanguageService } from '../platform/global-settings-language-service';
+import { KeyboardPort } from '../platform/keyboard-port';
+import { NetworkPort } from '../platform/network-port';
+import { StatusBarPort } from '../platform/status-bar-port';
+import { UrlOpenPort } from '../platform/url-open-port';
+import { AppEvents } from './app-events';
+import { LoginRecord } from '../accounts/login-record';
+import { EXT_URL_EVENT, ExtUrlEventDetail, handleOpenURL } from './handle-open-url';
+import { LoadItemsService } from './load-items-service';
+import { RootState } from './root-state';
+import { ScreenNavigator } from './screen-navigator';
+
+export const FALLBACK_LANGUAGE = 'en';
+
+/** Brings the app up once per start, and follows the network and the links that open the app. */
+@Injectable({ providedIn: 'root' })
+export class StartUpService {
+  private readonly zone = inject(NgZone);
+  private readonly device = inject(DevicePort);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly backButton = inject(BackButtonPort);
+  private readonly network = inject(NetworkPort);
+  private readonly deviceLanguage = inject(GlobalSettingsLanguageService);
+  private readonly urlOpen = inject(UrlOpenPort);
+  private readonly storage = inject(LocalStorage);
+  private readonly login = inject(LoginService);
+  private readonly loadItems = inject(LoadItemsService);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(AppEvents);
+  private readonly root = inject(RootState);
+  private readonly navigator = inject(ScreenNavigator);
+  private started = false;
+
+  /** Runs the module-start steps now and the rest when the platform is ready; once per app start. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    window.addEventListener(EXT_URL_EVENT, (event) =>
+      this.zone.run(() => this.onExtUrl((event as CustomEvent<ExtUrlEventDetail>).detail?.url)),
+    );
+    this.urlOpen.onOpen((url) => window.handleOpenURL(url));
+    window.handleOpenURL = handleOpenURL;
+    return this.device.ready().then(() => this.zone.run(() => this.onReady()));
+  }
+
+  connectionOffline(): void {
+    this.root.isOnline.set(false);
+  }
+
+  /** The loads start before the flags flip, so the news load still sees offline and skips this run. */
+  connectionOnline(): void {
+    this.loadItems.loadAtOnlineStartUp();
+    this.root.isOnline.set(true);
+  }
+
+  /** Reads the stored login record into the root state. */
+  setLoginState(): void {
+    const record = this.storage.getObject<LoginRecord>('loginData');
+    const loggedIn = record.loggedIn === true;
+    this.root.loginData.set({ ...record, loggedIn });
+    this.root.loggedIn.set(loggedIn);
+  }
+
+  private onReady(): void {
+    if (this.keyboard.present) this.keyboard.configure();
+    if (this.statusBar.present) this.statusBar.setDefaultStyle();
+    // The hardware back button never leaves a screen; screens offer their own back button.
+    this.backButton.register(100, () => undefined);
+    this.network.on('offline', () => this.zone.run(() => this.connectionOffline()));
+    this.network.on('online', () => this.zone.run(() => this.connectionOnline()));
+    this.takeLanguage();
+    this.setLoginState();
+    this.events.on('login-logoff', () => this.setLoginState());
+    if (this.root.loggedIn()) this.login.getUserDataFromServer();
+    this.root.provideNavigateWithoutHistory((state) => this.navigator.goWithoutHistory(state as never));
+    const manual = this.login.getUserManuallySelectedLanguage();
+    if (manual === false || manual === 'false') {
+      this.root.firstTimeLanguageSelection.set(true);
+      this.root.navigateWithoutHistory('app.language_selection');
+    }
+  }
+
+  private takeLanguage(): void {
+    const stored = this.login.getUserSelectedLanguage();
+    if (stored !== undefined && stored !== 'null') {
+      this.translate.use(stored);
+      this.loadItems.loadAtOnlineStartUp();
+      return;
+    }
+    // Answers later: at a first start the rest of the sequence runs before the loads start.
+    this.deviceLanguage.getDeviceLanguage(
+      (answer) =>
+        this.zone.run(() => {
+          this.login.persistUserSelectedLanguage(answer.value);
+          this.translate.use(this.login.getUserSelectedLanguage() ?? FALLBACK_LANGUAGE);
+          this.loadItems.loadAtOnlineStartUp();
+        }),
+      () =>
+        this.zone.run(() => {
+          this.translate.use(FALLBACK_LANGUAGE);
+          this.login.persistUserSelectedLanguage(FALLBACK_LANGUAGE);
+          this.loadItems.loadAtOnlineStartUp();
+        }),
+    );
+  }
+
+  private onExtUrl(url: string | undefined): void {
+    if (typeof url !== 'string' || url.startsWith('http')) return;
+    this.navigator.go('app.loginregister');
+    setTimeout(() => this.events.broadcast('extUrlBroadCast', url), 200);
+  }
+}

@@ -1,0 +1,100 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
+import { localLogger } from '../app/global-logger';
+import { HttpClientPort } from '../platform/http-client-port';
+import { FormRecord } from './form-encoding';
+import { LocalStorage } from './local-storage';
+import { BasicCredentials, buildBinaryRequest, buildPostRequest, decodeBody } from './request-envelope';
+
+/** The whole reply as the success handler receives it. */
+export interface HttpReply {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  data: unknown;
+}
+
+/** The failed reply; `status` is undefined when no reply arrived, and `data` then is "". */
+export interface FailureRecord {
+  status: number | undefined;
+  statusText: string;
+  headers: Record<string, string>;
+  data: unknown;
+}
+
+export type PostSuccessHandler = (
+  body: unknown,
+  address: string,
+  reply: HttpReply,
+  language: string | undefined,
+) => void;
+export type PostFailureHandler = (failure: FailureRecord, address: string) => void;
+
+/** Every exchange with the server: form posts to the endpoint and file downloads. */
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly globals = inject(KOVA_APP_GLOBALS);
+  private readonly client = inject(HttpClientPort);
+  private readonly storage = inject(LocalStorage);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly log = localLogger('HttpService');
+
+  private get credentials(): BasicCredentials {
+    return { user: this.globals.http_auth_user, password: this.globals.http_auth_password };
+  }
+
+  httpPost(
+    address: string,
+    fields: FormRecord | string,
+    success: PostSuccessHandler,
+    failure?: PostFailureHandler,
+    language?: string,
+  ): void {
+    const sentLanguage = language ?? this.storage.get('userLanguage');
+    const request = buildPostRequest(address, fields, sentLanguage, this.credentials);
+    this.log('POST', typeof fields === 'string' ? '' : fields['mode']);
+    this.client.request({ ...request, method: 'POST', responseType: 'text' }).then(
+      (raw) => {
+        const text = typeof raw.body === 'string' ? raw.body : new TextDecoder().decode(raw.body);
+        const decoded = decodeBody(text, raw.headers);
+        const data = decoded.ok ? decoded.value : decoded.text;
+        const reply = { status: raw.status, statusText: raw.statusText, headers: raw.headers, data };
+        if (raw.status >= 200 && raw.status <= 299 && decoded.ok) {
+          this.guard(() => success(data, address, reply, sentLanguage), 'reply handler');
+        } else if (failure) {
+          this.guard(() => failure(reply, address), 'failure handler');
+        }
+      },
+      () => {
+        if (failure) {
+          const record: FailureRecord = { status: undefined, statusText: '', headers: {}, data: '' };
+          this.guard(() => failure(record, address), 'failure handler');
+        }
+      },
+    );
+  }
+
+  loadBinary(
+    address: string,
+    success: (bytes: Uint8Array, address: string) => void,
+    failure: (address?: string) => void,
+  ): void {
+    const request = buildBinaryRequest(address, this.credentials);
+    this.client.request({ ...request, method: 'GET', responseType: 'bytes' }).then(
+      (raw) => {
+        const bytes = typeof raw.body === 'string' ? new TextEncoder().encode(raw.body) : raw.body;
+        if (raw.status === 200 && bytes.length > 0) this.guard(() => success(bytes, address), 'download handler');
+        else this.guard(() => failure(address), 'download failure handler');
+      },
+      () => this.guard(() => failure(), 'download failure handler'),
+    );
+  }
+
+  private guard(run: () => void, cause: string): void {
+    try {
+      run();
+    } catch (error) {
+      (this.errorHandler as { handleError(error: unknown, cause?: string): void }).handleError(error, cause);
+    }
+  }
+}

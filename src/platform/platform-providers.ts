@@ -1,0 +1,29 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { BackButtonPort, IonicBackButtonAdapter } from './back-button-port';
+import { BrowserConsoleAdapter, ConsolePort } from './console-port';
+import { CapacitorDeviceAdapter, DevicePort } from './device-port';
+import { CapacitorDeviceLanguageAdapter, GlobalSettingsLanguageService } from './global-settings-language-service';
+import { CapacitorHttpAdapter, FetchHttpAdapter, HttpClientPort } from './http-client-port';
+import { CapacitorPreferencesAdapter, KeyValueBackend } from './key-value-backend';
+import { CapacitorKeyboardAdapter, KeyboardPort } from './keyboard-port';
+import { CapacitorNetworkAdapter, NetworkPort } from './network-port';
+import { CapacitorStatusBarAdapter, StatusBarPort } from './status-bar-port';
+import { CapacitorUrlOpenAdapter, UrlOpenPort } from './url-open-port';
+
+/** The real adapters of every platform port, chosen for the phone or the browser. */
+export function providePlatform(): Provider[] {
+  const native = Capacitor.isNativePlatform();
+  return [
+    { provide: DevicePort, useClass: CapacitorDeviceAdapter },
+    { provide: StatusBarPort, useClass: CapacitorStatusBarAdapter },
+    { provide: KeyboardPort, useClass: CapacitorKeyboardAdapter },
+    { provide: BackButtonPort, useClass: IonicBackButtonAdapter },
+    { provide: NetworkPort, useClass: CapacitorNetworkAdapter },
+    { provide: GlobalSettingsLanguageService, useClass: CapacitorDeviceLanguageAdapter },
+    { provide: UrlOpenPort, useClass: CapacitorUrlOpenAdapter },
+    { provide: ConsolePort, useClass: BrowserConsoleAdapter },
+    { provide: KeyValueBackend, useClass: CapacitorPreferencesAdapter },
+    { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
+  ];
+}
