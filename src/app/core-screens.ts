@@ -1,0 +1,3 @@
+import { ScreenComponents } from './screen-components';
+
+export const coreScreens: ScreenComponents = {};

@@ -1,0 +1,3 @@
+import { ScreenComponents } from '../app/screen-components';
+
+export const zovcheckScreens: ScreenComponents = {};
