@@ -16,6 +16,16 @@ export interface KovaAppGlobals {
   readonly google_maps_API_keys: { readonly ios: string; readonly android: string };
 }
 
+/** The deployment settings a build is made with (from the KOVA_* environment variables). */
+export interface DeploymentSettings {
+  readonly remoteDataAddress: string;
+  readonly baseHttpAddress: string;
+  readonly httpAuthUser: string;
+  readonly httpAuthPassword: string;
+  readonly googleMapsKeyIos: string;
+  readonly googleMapsKeyAndroid: string;
+}
+
 export const ENDPOINT_PATH = '/index.php?id=appdx&type=233';
 
 /**
@@ -23,7 +33,7 @@ export const ENDPOINT_PATH = '/index.php?id=appdx&type=233';
  * serves it, which is the demo server of `npm start`.
  */
 export function createKovaAppGlobals(
-  settings: typeof BUILD_SETTINGS = BUILD_SETTINGS,
+  settings: DeploymentSettings = BUILD_SETTINGS,
   origin: string = globalThis.location?.origin ?? 'http://localhost:8100',
 ): KovaAppGlobals {
   const base = (settings.baseHttpAddress || origin).replace(/\/+$/, '');

@@ -1,0 +1,62 @@
+import { ErrorHandler, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { LocalStorage } from '../../gateway/local-storage';
+import { PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../platform/testing/platform-fakes';
+import { routes } from '../app-routes';
+import { BundledTranslateLoader } from '../bundled-translate-loader';
+import { KOVA_APP_GLOBALS, createKovaAppGlobals } from '../kova-app-globals';
+import { KovaErrorHandler } from '../kova-error-handler';
+
+export const TEST_ORIGIN = 'https://app.kova.test';
+export const TEST_ENDPOINT = `${TEST_ORIGIN}/index.php?id=appdx&type=233`;
+export const TEST_CREDENTIALS = { user: 'tester', password: 'sécret:1' };
+
+export interface KovaTestBed {
+  fakes: PlatformFakes;
+  get<T>(token: Type<T>): T;
+}
+
+/**
+ * A test injector with the platform fakes, the app's routes, translations and exception handler;
+ * `stored` is what the key-value store holds before the app starts.
+ */
+export async function setUpKova(
+  stored: Record<string, string> = {},
+  extraProviders: unknown[] = [],
+): Promise<KovaTestBed> {
+  const fakes = createPlatformFakes(stored);
+  TestBed.configureTestingModule({
+    providers: [
+      ...providePlatformFakes(fakes),
+      provideIonicAngular(),
+      provideRouter(routes),
+      provideTranslateService({ loader: provideTranslateLoader(BundledTranslateLoader), fallbackLang: 'en' }),
+      { provide: ErrorHandler, useClass: KovaErrorHandler },
+      {
+        provide: KOVA_APP_GLOBALS,
+        useValue: createKovaAppGlobals(
+          {
+            remoteDataAddress: '',
+            baseHttpAddress: '',
+            httpAuthUser: TEST_CREDENTIALS.user,
+            httpAuthPassword: TEST_CREDENTIALS.password,
+            googleMapsKeyIos: '',
+            googleMapsKeyAndroid: '',
+          },
+          TEST_ORIGIN,
+        ),
+      },
+      ...(extraProviders as never[]),
+    ],
+  });
+  await TestBed.inject(LocalStorage).load();
+  return { fakes, get: (token) => TestBed.inject(token) };
+}
+
+/** Lets pending promise callbacks (fake replies, store writes) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
