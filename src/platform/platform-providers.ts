@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { BackButtonPort, IonicBackButtonAdapter } from './back-button-port';
 import { BrowserConsoleAdapter, ConsolePort } from './console-port';
 import { CapacitorDeviceAdapter, DevicePort } from './device-port';
+import { CapacitorExternalBrowserAdapter, ExternalBrowserPort } from './external-browser-port';
 import { CapacitorDeviceLanguageAdapter, GlobalSettingsLanguageService } from './global-settings-language-service';
 import { CapacitorHttpAdapter, FetchHttpAdapter, HttpClientPort } from './http-client-port';
 import { CapacitorPreferencesAdapter, KeyValueBackend } from './key-value-backend';
@@ -22,6 +23,7 @@ export function providePlatform(): Provider[] {
     { provide: NetworkPort, useClass: CapacitorNetworkAdapter },
     { provide: GlobalSettingsLanguageService, useClass: CapacitorDeviceLanguageAdapter },
     { provide: UrlOpenPort, useClass: CapacitorUrlOpenAdapter },
+    { provide: ExternalBrowserPort, useClass: CapacitorExternalBrowserAdapter },
     { provide: ConsolePort, useClass: BrowserConsoleAdapter },
     { provide: KeyValueBackend, useClass: CapacitorPreferencesAdapter },
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
