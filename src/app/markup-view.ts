@@ -15,7 +15,9 @@ import { sanitizeMarkup } from './markup-sanitizer';
  */
 @Component({
   selector: 'kova-markup-view',
-  template: `<div class="markup" [innerHTML]="html()" (click)="followLink($event)"></div>`,
+  template: `<div class="markup" [innerHTML]="html()"></div>`,
+  // On the host: a link's own keyboard activation arrives as a click too.
+  host: { '(click)': 'followLink($event)' },
   styles: `
     :host {
       display: block;
