@@ -3,7 +3,10 @@ import { Capacitor } from '@capacitor/core';
 import { BackButtonPort, IonicBackButtonAdapter } from './back-button-port';
 import { BrowserConsoleAdapter, ConsolePort } from './console-port';
 import { CapacitorDeviceAdapter, DevicePort } from './device-port';
-import { CapacitorDeviceLanguageAdapter, GlobalSettingsLanguageService } from './global-settings-language-service';
+import {
+  CapacitorDeviceLanguageAdapter,
+  GlobalSettingsLanguageService,
+} from './global-settings-language-service';
 import { CapacitorHttpAdapter, FetchHttpAdapter, HttpClientPort } from './http-client-port';
 import { CapacitorPreferencesAdapter, KeyValueBackend } from './key-value-backend';
 import { CapacitorKeyboardAdapter, KeyboardPort } from './keyboard-port';

@@ -149,7 +149,12 @@ export class FakeHttpClient extends HttpClientPort {
       this.exchanges.push({
         request,
         respond: (reply) =>
-          resolve({ statusText: '', headers: {}, body: request.responseType === 'bytes' ? new Uint8Array() : '', ...reply }),
+          resolve({
+            statusText: '',
+            headers: {},
+            body: request.responseType === 'bytes' ? new Uint8Array() : '',
+            ...reply,
+          }),
         respondJson: (body, status = 200) =>
           resolve({
             status,
