@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { BackButtonPort } from '../back-button-port';
 import { ConsolePort } from '../console-port';
 import { DevicePort, PlatformName } from '../device-port';
+import { ExternalBrowserPort } from '../external-browser-port';
 import { GlobalSettingsLanguageService } from '../global-settings-language-service';
 import { HttpClientPort, HttpClientReply, HttpClientRequest } from '../http-client-port';
 import { KeyValueBackend } from '../key-value-backend';
@@ -107,6 +108,14 @@ export class FakeUrlOpen extends UrlOpenPort {
   }
 }
 
+/** Records the addresses the app opened in the external browser (after the scheme check). */
+export class FakeExternalBrowser extends ExternalBrowserPort {
+  readonly opened: string[] = [];
+  protected launch(address: string): void {
+    this.opened.push(address);
+  }
+}
+
 export class FakeConsole extends ConsolePort {
   readonly errors: unknown[][] = [];
   readonly logs: unknown[][] = [];
@@ -190,6 +199,7 @@ export interface PlatformFakes {
   network: FakeNetwork;
   deviceLanguage: FakeDeviceLanguage;
   urlOpen: FakeUrlOpen;
+  externalBrowser: FakeExternalBrowser;
   console: FakeConsole;
   keyValue: FakeKeyValueBackend;
   http: FakeHttpClient;
@@ -204,6 +214,7 @@ export function createPlatformFakes(stored: Record<string, string> = {}): Platfo
     network: new FakeNetwork(),
     deviceLanguage: new FakeDeviceLanguage(),
     urlOpen: new FakeUrlOpen(),
+    externalBrowser: new FakeExternalBrowser(),
     console: new FakeConsole(),
     keyValue: new FakeKeyValueBackend(stored),
     http: new FakeHttpClient(),
@@ -219,6 +230,7 @@ export function providePlatformFakes(fakes: PlatformFakes): Provider[] {
     { provide: NetworkPort, useValue: fakes.network },
     { provide: GlobalSettingsLanguageService, useValue: fakes.deviceLanguage },
     { provide: UrlOpenPort, useValue: fakes.urlOpen },
+    { provide: ExternalBrowserPort, useValue: fakes.externalBrowser },
     { provide: ConsolePort, useValue: fakes.console },
     { provide: KeyValueBackend, useValue: fakes.keyValue },
     { provide: HttpClientPort, useValue: fakes.http },
