@@ -28,11 +28,17 @@ export class ComboboxOptionsService {
   }
 
   loadRemoteOptionsDataGuaranteeToLocalStorage(): void {
-    for (const [table, prefix, property] of GUARANTEE_LISTS) this.loadToLocalStorage(table, prefix + property);
+    for (const [table, prefix, property] of GUARANTEE_LISTS)
+      this.loadToLocalStorage(table, prefix + property);
   }
 
   /** Fetches one list with one extra field (the states of a country); nothing is stored. */
-  loadRemoteOptionsData(table: string, field: string, value: string, result: (list: OptionList) => void): void {
+  loadRemoteOptionsData(
+    table: string,
+    field: string,
+    value: string,
+    result: (list: OptionList) => void,
+  ): void {
     this.fetch({ mode: 'selectboxoptions', table, [field]: value }, result);
   }
 
@@ -47,7 +53,8 @@ export class ComboboxOptionsService {
 
   private fetch(fields: Record<string, string>, deliver: (list: OptionList) => void): void {
     this.http.httpPost(this.globals.remote_data_address, fields, (body) => {
-      const options = body !== null && typeof body === 'object' ? (body as { options?: unknown }).options : undefined;
+      const options =
+        body !== null && typeof body === 'object' ? (body as { options?: unknown }).options : undefined;
       const list = cleanOptions(options);
       if (!list) return;
       deliver(list);

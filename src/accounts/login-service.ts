@@ -72,7 +72,12 @@ export class LoginService {
     return this.storageDataOrEmpty('uhash');
   }
 
-  userLogin(username: string, password: string, success: PostSuccessHandler, failure: PostFailureHandler): void {
+  userLogin(
+    username: string,
+    password: string,
+    success: PostSuccessHandler,
+    failure: PostFailureHandler,
+  ): void {
     this.log('login', username);
     this.http.httpPost(
       this.globals.remote_data_address,

@@ -6,7 +6,10 @@ export interface ExtUrlEventDetail {
 
 /** The global entry the platform calls with the link that opened the app; posts `ExtUrlEvent` 50 ms later. */
 export function handleOpenURL(url: string): void {
-  setTimeout(() => window.dispatchEvent(new CustomEvent<ExtUrlEventDetail>(EXT_URL_EVENT, { detail: { url } })), 50);
+  setTimeout(
+    () => window.dispatchEvent(new CustomEvent<ExtUrlEventDetail>(EXT_URL_EVENT, { detail: { url } })),
+    50,
+  );
 }
 
 declare global {

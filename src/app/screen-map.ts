@@ -45,6 +45,8 @@ export function stateOfUrl(url: string): ScreenState | undefined {
   const segments = path.split('/');
   return SCREENS.find((screen) => {
     const pattern = screen.path.split('/');
-    return pattern.length === segments.length && pattern.every((p, i) => p.startsWith(':') || p === segments[i]);
+    return (
+      pattern.length === segments.length && pattern.every((p, i) => p.startsWith(':') || p === segments[i])
+    );
   })?.state;
 }

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LoginService } from '../accounts/login-service';
 import { LocalStorage } from '../gateway/local-storage';
@@ -22,6 +22,7 @@ export const FALLBACK_LANGUAGE = 'en';
 @Injectable({ providedIn: 'root' })
 export class StartUpService {
   private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly device = inject(DevicePort);
   private readonly statusBar = inject(StatusBarPort);
   private readonly keyboard = inject(KeyboardPort);
@@ -42,9 +43,10 @@ export class StartUpService {
   start(): Promise<void> {
     if (this.started) return Promise.resolve();
     this.started = true;
-    window.addEventListener(EXT_URL_EVENT, (event) =>
-      this.zone.run(() => this.onExtUrl((event as CustomEvent<ExtUrlEventDetail>).detail?.url)),
-    );
+    const onExtUrl = (event: Event) =>
+      this.zone.run(() => this.onExtUrl((event as CustomEvent<ExtUrlEventDetail>).detail?.url));
+    window.addEventListener(EXT_URL_EVENT, onExtUrl);
+    this.destroyRef.onDestroy(() => window.removeEventListener(EXT_URL_EVENT, onExtUrl));
     this.urlOpen.onOpen((url) => window.handleOpenURL(url));
     window.handleOpenURL = handleOpenURL;
     return this.device.ready().then(() => this.zone.run(() => this.onReady()));

@@ -13,7 +13,11 @@ describe('encodeForm', () => {
     ['list inside record', { r: { m: [1, { k: true }] } }, 'r%5Bm%5D%5B0%5D=1&r%5Bm%5D%5B1%5D%5Bk%5D=true'],
     ['booleans and shortest numbers', { t: true, f: false, n: 1.5, z: 0 }, 't=true&f=false&n=1.5&z=0'],
     ['unreserved characters kept', { s: "a-_.!~*'()b" }, "s=a-_.!~*'()b"],
-    ['bracketed name written by the caller', { 'userdata[firstname]': 'Jörg' }, 'userdata%5Bfirstname%5D=J%C3%B6rg'],
+    [
+      'bracketed name written by the caller',
+      { 'userdata[firstname]': 'Jörg' },
+      'userdata%5Bfirstname%5D=J%C3%B6rg',
+    ],
     ['empty text kept', { e: '' }, 'e='],
   ])('%s', (_name, record, body) => {
     expect(encodeForm(record)).toBe(body);

@@ -28,5 +28,7 @@ function appendField(pieces: string[], name: string, value: FormValue): void {
 
 /** encodeURIComponent leaves exactly the characters above unescaped; lone surrogates become U+FFFD. */
 function percentEncode(text: string): string {
-  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
 }

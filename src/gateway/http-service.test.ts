@@ -1,6 +1,5 @@
 import { ErrorHandler } from '@angular/core';
 import { TEST_CREDENTIALS, TEST_ENDPOINT, setUpKova, settle } from '../app/testing/kova-test-bed';
-import { FakeHttpClient } from '../platform/testing/platform-fakes';
 import { FailureRecord, HttpService } from './http-service';
 import { LocalStorage } from './local-storage';
 
@@ -12,13 +11,19 @@ async function gateway(stored: Record<string, string> = {}) {
 describe('HttpService.httpPost', () => {
   it('sends the envelope: address, Basic authorization, content type, body with the stored language', async () => {
     const { http, exchanges } = await gateway({ userLanguage: 'de' });
-    http.httpPost(TEST_ENDPOINT, { mode: 'zovcheck', zov: 1111111111, country: { value: 'de', label: 'Deutschland' } }, () => undefined);
+    http.httpPost(
+      TEST_ENDPOINT,
+      { mode: 'zovcheck', zov: 1111111111, country: { value: 'de', label: 'Deutschland' } },
+      () => undefined,
+    );
     const { request } = exchanges[0];
     expect(request.method).toBe('POST');
     expect(request.url).toBe(TEST_ENDPOINT);
     expect(request.headers['Authorization']).toBe('Basic ' + btoa('tester:s\u00c3\u00a9cret:1'));
     expect(atob(request.headers['Authorization'].slice(6))).toBe(
-      String.fromCharCode(...new TextEncoder().encode(`${TEST_CREDENTIALS.user}:${TEST_CREDENTIALS.password}`)),
+      String.fromCharCode(
+        ...new TextEncoder().encode(`${TEST_CREDENTIALS.user}:${TEST_CREDENTIALS.password}`),
+      ),
     );
     expect(request.headers['Content-Type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
     expect(request.body).toBe(
@@ -27,7 +32,12 @@ describe('HttpService.httpPost', () => {
   });
 
   it.each([
-    ['stored language replaces the caller\'s in place', { userLanguage: 'en' }, undefined, 'mode=x&language=en&a=1'],
+    [
+      "stored language replaces the caller's in place",
+      { userLanguage: 'en' },
+      undefined,
+      'mode=x&language=en&a=1',
+    ],
     ['a passed language wins over the stored one', { userLanguage: 'en' }, 'de', 'mode=x&language=de&a=1'],
     ['no language at all leaves the field out', {}, undefined, 'mode=x&a=1'],
   ])('%s', async (_name, stored, passed, body) => {
@@ -51,13 +61,61 @@ describe('HttpService.httpPost', () => {
   });
 
   type Outcome = 'success' | 'failure';
-  it.each<[string, { status: number; body: string; headers?: Record<string, string> } | 'no reply', Outcome, unknown, number | undefined]>([
-    ['2xx JSON', { status: 200, body: '{"a":1}', headers: { 'content-type': 'application/json' } }, 'success', { a: 1 }, 200],
-    ['2xx text that is not JSON', { status: 200, body: 'OK done', headers: { 'content-type': 'text/html' } }, 'success', 'OK done', 200],
-    ['2xx body claiming JSON that is not', { status: 200, body: '<html>oops', headers: { 'Content-Type': 'application/json; charset=utf-8' } }, 'failure', '<html>oops', 200],
-    ['2xx empty body claiming JSON', { status: 200, body: '', headers: { 'content-type': 'application/json' } }, 'failure', '', 200],
-    ['500 with a JSON body', { status: 500, body: '{"error":true,"errorMessage":"kaputt"}', headers: { 'content-type': 'application/json' } }, 'failure', { error: true, errorMessage: 'kaputt' }, 500],
-    ['404 HTML error page', { status: 404, body: '<h1>Not found</h1>', headers: { 'content-type': 'text/html' } }, 'failure', '<h1>Not found</h1>', 404],
+  it.each<
+    [
+      string,
+      { status: number; body: string; headers?: Record<string, string> } | 'no reply',
+      Outcome,
+      unknown,
+      number | undefined,
+    ]
+  >([
+    [
+      '2xx JSON',
+      { status: 200, body: '{"a":1}', headers: { 'content-type': 'application/json' } },
+      'success',
+      { a: 1 },
+      200,
+    ],
+    [
+      '2xx text that is not JSON',
+      { status: 200, body: 'OK done', headers: { 'content-type': 'text/html' } },
+      'success',
+      'OK done',
+      200,
+    ],
+    [
+      '2xx body claiming JSON that is not',
+      { status: 200, body: '<html>oops', headers: { 'Content-Type': 'application/json; charset=utf-8' } },
+      'failure',
+      '<html>oops',
+      200,
+    ],
+    [
+      '2xx empty body claiming JSON',
+      { status: 200, body: '', headers: { 'content-type': 'application/json' } },
+      'failure',
+      '',
+      200,
+    ],
+    [
+      '500 with a JSON body',
+      {
+        status: 500,
+        body: '{"error":true,"errorMessage":"kaputt"}',
+        headers: { 'content-type': 'application/json' },
+      },
+      'failure',
+      { error: true, errorMessage: 'kaputt' },
+      500,
+    ],
+    [
+      '404 HTML error page',
+      { status: 404, body: '<h1>Not found</h1>', headers: { 'content-type': 'text/html' } },
+      'failure',
+      '<h1>Not found</h1>',
+      404,
+    ],
     ['no reply', 'no reply', 'failure', '', undefined],
   ])('reply: %s', async (_name, reply, outcome, data, status) => {
     const { http, exchanges } = await gateway();
@@ -92,9 +150,14 @@ describe('HttpService.httpPost', () => {
     const { http, exchanges, get, fakes } = await gateway();
     const handleError = vi.spyOn(get(ErrorHandler), 'handleError');
     const failure = vi.fn();
-    http.httpPost(TEST_ENDPOINT, { mode: 'x' }, () => {
-      throw new Error('handler broke');
-    }, failure);
+    http.httpPost(
+      TEST_ENDPOINT,
+      { mode: 'x' },
+      () => {
+        throw new Error('handler broke');
+      },
+      failure,
+    );
     exchanges[0].respondJson({});
     await settle();
     expect(handleError).toHaveBeenCalledOnce();
@@ -119,17 +182,31 @@ describe('HttpService.loadBinary', () => {
 
   it('sends a GET with authorization and no-cache headers, no language and no form', async () => {
     const { http, exchanges } = await gateway({ userLanguage: 'de' });
-    http.loadBinary(address, () => undefined, () => undefined);
+    http.loadBinary(
+      address,
+      () => undefined,
+      () => undefined,
+    );
     expect(exchanges[0].request).toMatchObject({
       method: 'GET',
       url: address,
       responseType: 'bytes',
-      headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Authorization: expect.stringMatching(/^Basic /) },
+      headers: {
+        'Cache-Control': 'no-cache',
+        Pragma: 'no-cache',
+        Authorization: expect.stringMatching(/^Basic /),
+      },
     });
     expect(exchanges[0].request.body).toBeUndefined();
   });
 
-  it.each<[string, { status: number; body: Uint8Array } | 'dropped', 'success' | 'failure with address' | 'failure without address']>([
+  it.each<
+    [
+      string,
+      { status: number; body: Uint8Array } | 'dropped',
+      'success' | 'failure with address' | 'failure without address',
+    ]
+  >([
     ['200 with bytes', { status: 200, body: new Uint8Array([137, 80, 78, 71]) }, 'success'],
     ['200 with an empty body', { status: 200, body: new Uint8Array() }, 'failure with address'],
     ['404', { status: 404, body: new TextEncoder().encode('not found') }, 'failure with address'],
@@ -168,7 +245,11 @@ describe('LocalStorage', () => {
     expect(storage.get('missing', false)).toBe(false);
     expect(storage.getObject('loginData')).toEqual({ loggedIn: true, username: 'a' });
     await settle();
-    expect(fakes.keyValue.data).toMatchObject({ flag: 'true', userLanguage: 'null', loginData: '{"loggedIn":true,"username":"a"}' });
+    expect(fakes.keyValue.data).toMatchObject({
+      flag: 'true',
+      userLanguage: 'null',
+      loginData: '{"loggedIn":true,"username":"a"}',
+    });
   });
 
   it.each([
@@ -181,7 +262,10 @@ describe('LocalStorage', () => {
   });
 
   it('reads what an earlier start stored', async () => {
-    const { get } = await gateway({ userLanguage: 'de', registerlaender: '[{"value":"DE","label":"Deutschland"}]' });
+    const { get } = await gateway({
+      userLanguage: 'de',
+      registerlaender: '[{"value":"DE","label":"Deutschland"}]',
+    });
     expect(get(LocalStorage).get('userLanguage')).toBe('de');
     expect(get(LocalStorage).getObject('registerlaender')).toEqual([{ value: 'DE', label: 'Deutschland' }]);
   });

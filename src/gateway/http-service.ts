@@ -83,7 +83,8 @@ export class HttpService {
     this.client.request({ ...request, method: 'GET', responseType: 'bytes' }).then(
       (raw) => {
         const bytes = typeof raw.body === 'string' ? new TextEncoder().encode(raw.body) : raw.body;
-        if (raw.status === 200 && bytes.length > 0) this.guard(() => success(bytes, address), 'download handler');
+        if (raw.status === 200 && bytes.length > 0)
+          this.guard(() => success(bytes, address), 'download handler');
         else this.guard(() => failure(address), 'download failure handler');
       },
       () => this.guard(() => failure(), 'download failure handler'),

@@ -54,6 +54,8 @@ export class LocalStorage {
 
   private write(key: string, text: string): void {
     this.values[key] = text;
-    this.backend.set(key, text).catch((error: unknown) => this.console.error(`Could not store ${key}`, error));
+    this.backend
+      .set(key, text)
+      .catch((error: unknown) => this.console.error(`Could not store ${key}`, error));
   }
 }

@@ -14,7 +14,9 @@ export abstract class DevicePort {
 export class CapacitorDeviceAdapter extends DevicePort {
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 
   platformName(): PlatformName {

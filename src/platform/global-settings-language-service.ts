@@ -3,7 +3,10 @@ import { Device } from '@capacitor/device';
 
 /** The device's preferred language; the answer's `value` is a language tag such as "de-DE". */
 export abstract class GlobalSettingsLanguageService {
-  abstract getDeviceLanguage(success: (answer: { value: string }) => void, failure: (reason: unknown) => void): void;
+  abstract getDeviceLanguage(
+    success: (answer: { value: string }) => void,
+    failure: (reason: unknown) => void,
+  ): void;
 }
 
 @Injectable()

@@ -57,7 +57,8 @@ export class CapacitorHttpAdapter extends HttpClientPort {
     if (request.responseType === 'bytes') {
       body = typeof reply.data === 'string' ? base64ToBytes(reply.data) : new Uint8Array(reply.data ?? []);
     } else {
-      body = typeof reply.data === 'string' ? reply.data : reply.data == null ? '' : JSON.stringify(reply.data);
+      body =
+        typeof reply.data === 'string' ? reply.data : reply.data == null ? '' : JSON.stringify(reply.data);
     }
     return { status: reply.status, statusText: '', headers: reply.headers ?? {}, body };
   }

@@ -4,7 +4,11 @@ import { BackButtonPort, IonicBackButtonAdapter } from './back-button-port';
 import { BrowserConsoleAdapter, ConsolePort } from './console-port';
 import { CapacitorDeviceAdapter, DevicePort } from './device-port';
 import { CapacitorExternalBrowserAdapter, ExternalBrowserPort } from './external-browser-port';
-import { CapacitorDeviceLanguageAdapter, GlobalSettingsLanguageService } from './global-settings-language-service';
+import {
+  CapacitorDeviceLanguageAdapter,
+  GlobalSettingsLanguageService,
+} from './global-settings-language-service';
+import { CapacitorFilesystemAdapter, FileSystemPort, OpfsFileSystemAdapter } from './file-system-port';
 import { CapacitorHttpAdapter, FetchHttpAdapter, HttpClientPort } from './http-client-port';
 import { CapacitorPreferencesAdapter, KeyValueBackend } from './key-value-backend';
 import { CapacitorKeyboardAdapter, KeyboardPort } from './keyboard-port';
@@ -27,5 +31,6 @@ export function providePlatform(): Provider[] {
     { provide: ConsolePort, useClass: BrowserConsoleAdapter },
     { provide: KeyValueBackend, useClass: CapacitorPreferencesAdapter },
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
+    { provide: FileSystemPort, useClass: native ? CapacitorFilesystemAdapter : OpfsFileSystemAdapter },
   ];
 }

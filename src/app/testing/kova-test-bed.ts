@@ -4,7 +4,11 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { LocalStorage } from '../../gateway/local-storage';
-import { PlatformFakes, createPlatformFakes, providePlatformFakes } from '../../platform/testing/platform-fakes';
+import {
+  PlatformFakes,
+  createPlatformFakes,
+  providePlatformFakes,
+} from '../../platform/testing/platform-fakes';
 import { routes } from '../app-routes';
 import { BundledTranslateLoader } from '../bundled-translate-loader';
 import { KOVA_APP_GLOBALS, createKovaAppGlobals } from '../kova-app-globals';

@@ -1,0 +1,192 @@
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { LocalStorage } from '../gateway/local-storage';
+import { FakeHttpClient } from '../platform/testing/platform-fakes';
+import { AppEvents } from './app-events';
+import { LoadItemsService } from './load-items-service';
+import { RootState } from './root-state';
+import { StartUpService } from './start-up-service';
+import { setUpKova, settle } from './testing/kova-test-bed';
+
+const LOGGED_IN = JSON.stringify({ loggedIn: true, sessionid: 'S-9', uhash: 'H', username: 'haendler<1>' });
+
+async function startApp(
+  stored: Record<string, string>,
+  prepare?: (bed: Awaited<ReturnType<typeof setUpKova>>) => void,
+) {
+  const bed = await setUpKova(stored);
+  prepare?.(bed);
+  const router = bed.get(Router);
+  await router.navigateByUrl('/app/startscreen');
+  const done = bed.get(StartUpService).start();
+  bed.fakes.device.fireReady();
+  await done;
+  await settle();
+  return {
+    ...bed,
+    router,
+    root: bed.get(RootState),
+    storage: bed.get(LocalStorage),
+    languages: () => bed.fakes.http.exchanges.map((e) => FakeHttpClient.fields(e.request)['language']),
+  };
+}
+
+describe('start sequence', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('first start on a German device: stores "de", German texts, loads in German, language screen first', async () => {
+    const app = await startApp({}, (bed) => (bed.fakes.deviceLanguage.answer = 'de-DE'));
+    await vi.waitFor(() => expect(app.router.url).toBe('/app/language_selection'));
+    expect(app.storage.get('userLanguage')).toBe('de');
+    expect(app.get(TranslateService).getCurrentLang()).toBe('de');
+    expect(app.languages().length).toBeGreaterThan(0);
+    expect(new Set(app.languages())).toEqual(new Set(['de']));
+    expect(app.root.firstTimeLanguageSelection()).toBe(true);
+  });
+
+  it('a device language other than en/de/fr is stored and sent, texts fall back to English', async () => {
+    const app = await startApp({}, (bed) => (bed.fakes.deviceLanguage.answer = 'it-IT'));
+    expect(app.storage.get('userLanguage')).toBe('it');
+    expect(new Set(app.languages())).toEqual(new Set(['it']));
+    expect(app.get(TranslateService).instant('BUTTON_BACK')).toBe('back');
+  });
+
+  it('a failing device-language service stores and uses "en"', async () => {
+    const app = await startApp({}, (bed) => (bed.fakes.deviceLanguage.answer = new Error('no service')));
+    expect(app.storage.get('userLanguage')).toBe('en');
+    expect(app.get(TranslateService).getCurrentLang()).toBe('en');
+    expect(new Set(app.languages())).toEqual(new Set(['en']));
+  });
+
+  it('at a first start the rest of the sequence runs before the loads start', async () => {
+    const seen: string[] = [];
+    const app = await startApp({ loginData: LOGGED_IN, userManuallySelectedLanguage: 'true' }, (bed) => {
+      bed.fakes.deviceLanguage.deferred = true;
+    });
+    seen.push(...app.fakes.http.modes());
+    app.fakes.deviceLanguage.flush();
+    await settle();
+    expect(seen).toEqual(['userdata']);
+    expect(
+      app.fakes.http
+        .modes()
+        .slice(1)
+        .every((m) => m === 'selectboxoptions'),
+    ).toBe(true);
+  });
+
+  it.each([['null'], [undefined]])(
+    'a stored language of %s counts as missing: the device is asked',
+    async (stored) => {
+      const app = await startApp(stored ? { userLanguage: stored } : {});
+      expect(app.fakes.deviceLanguage.asked).toBe(1);
+    },
+  );
+
+  it('a stored language is used at once, and the stored mark "true" stays on the start screen', async () => {
+    const app = await startApp({ userLanguage: 'de', userManuallySelectedLanguage: 'true' });
+    expect(app.fakes.deviceLanguage.asked).toBe(0);
+    expect(app.get(TranslateService).getCurrentLang()).toBe('de');
+    expect(app.router.url).toBe('/app/startscreen');
+    expect(app.root.firstTimeLanguageSelection()).toBe(false);
+  });
+
+  it('a stored mark "false" opens the language screen even with a stored language', async () => {
+    const app = await startApp({ userLanguage: 'en', userManuallySelectedLanguage: 'false' });
+    await vi.waitFor(() => expect(app.router.url).toBe('/app/language_selection'));
+    expect(app.root.firstTimeLanguageSelection()).toBe(true);
+  });
+
+  it('a logged-in stored record: root state follows it and the login check is sent after the loads', async () => {
+    const app = await startApp({
+      userLanguage: 'de',
+      userManuallySelectedLanguage: 'true',
+      loginData: LOGGED_IN,
+    });
+    const modes = app.fakes.http.modes();
+    expect(modes.at(-1)).toBe('userdata');
+    expect(modes.filter((m) => m === 'selectboxoptions')).toHaveLength(6);
+    expect(app.root.loggedIn()).toBe(true);
+    expect(app.root.loggedOff()).toBe(false);
+    expect(app.root.loginData().username).toBe('haendler<1>');
+  });
+
+  it('the root state follows login-logoff', async () => {
+    const app = await startApp({
+      userLanguage: 'de',
+      userManuallySelectedLanguage: 'true',
+      loginData: LOGGED_IN,
+    });
+    app.storage.setObject('loginData', { loggedIn: false });
+    app.get(AppEvents).broadcast('login-logoff');
+    expect(app.root.loggedIn()).toBe(false);
+    expect(app.root.loggedOff()).toBe(true);
+    expect(app.root.loginData()).toEqual({ loggedIn: false });
+  });
+
+  it('going offline and online: loads run again while the flags still say offline, then flip', async () => {
+    const app = await startApp({ userLanguage: 'de', userManuallySelectedLanguage: 'true' });
+    const loads = app.get(LoadItemsService);
+    const original = loads.loadAtOnlineStartUp.bind(loads);
+    const onlineAtLoad: boolean[] = [];
+    vi.spyOn(loads, 'loadAtOnlineStartUp').mockImplementation(() => {
+      onlineAtLoad.push(app.root.isOnline());
+      original();
+    });
+    app.fakes.network.emit('offline');
+    expect([app.root.isOnline(), app.root.isOffline()]).toEqual([false, true]);
+    const before = app.fakes.http.exchanges.length;
+    app.fakes.network.emit('online');
+    expect(onlineAtLoad).toEqual([false]);
+    expect(app.fakes.http.exchanges.length).toBe(before + 6);
+    expect([app.root.isOnline(), app.root.isOffline()]).toEqual([true, false]);
+  });
+
+  it('the hardware back button is consumed and leaves the screen as it is', async () => {
+    const app = await startApp({ userLanguage: 'de', userManuallySelectedLanguage: 'true' });
+    await app.router.navigateByUrl('/app/news');
+    expect(app.fakes.backButton.handlers.map((h) => h.priority)).toContain(100);
+    app.fakes.backButton.press();
+    await settle();
+    expect(app.router.url).toBe('/app/news');
+  });
+
+  it('sets up keyboard and status bar when they are present', async () => {
+    const app = await startApp({ userLanguage: 'de', userManuallySelectedLanguage: 'true' });
+    expect(app.fakes.keyboard.configured).toBe(1);
+    expect(app.fakes.statusBar.styledDefault).toBe(1);
+  });
+});
+
+describe('links that open the app', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function linkApp() {
+    const app = await startApp({ userLanguage: 'de', userManuallySelectedLanguage: 'true' });
+    const broadcasts: unknown[] = [];
+    app.get(AppEvents).on('extUrlBroadCast', (url) => broadcasts.push(url));
+    vi.useFakeTimers();
+    return { ...app, broadcasts };
+  }
+
+  it('a link of the app scheme opens the login screen, then broadcasts the whole link 200 ms later', async () => {
+    const app = await linkApp();
+    const link = 'kova://confirm?reghash=ab12&lang=de';
+    app.fakes.urlOpen.open(link);
+    await vi.advanceTimersByTimeAsync(49);
+    expect(app.router.url).toBe('/app/startscreen');
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(app.router.url).toBe('/app/loginregister'));
+    expect(app.broadcasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(app.broadcasts).toEqual([link]);
+  });
+
+  it.each([['https://www.kova.de/?reghash=1'], ['http://kova.de']])('%s changes nothing', async (link) => {
+    const app = await linkApp();
+    window.handleOpenURL(link);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.router.url).toBe('/app/startscreen');
+    expect(app.broadcasts).toEqual([]);
+  });
+});
