@@ -1,0 +1,288 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { JSDOM } from 'jsdom';
+import { describe, expect, it } from 'vitest';
+import config, { appUrlScheme } from '../capacitor.config.ts';
+import { projectRoot } from './demo-settings.mjs';
+import {
+  androidNetworkSecurityConfig,
+  cleartextHosts,
+  configureAndroidManifest,
+  configureInfoPlist,
+  configurePodfile,
+  type NativeShell,
+  rewriteLinkedPaths,
+} from './native-shells.ts';
+
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const read = (path: string) => readFileSync(join(projectRoot, path), 'utf8');
+
+function parseXml(text: string): Document {
+  return new JSDOM(text, { contentType: 'application/xml' }).window.document;
+}
+
+function plistValue(element: Element): unknown {
+  const children = [...element.children];
+  switch (element.tagName) {
+    case 'dict': {
+      const record: Record<string, unknown> = {};
+      for (let i = 0; i < children.length; i += 2)
+        record[children[i].textContent!] = plistValue(children[i + 1]);
+      return record;
+    }
+    case 'array':
+      return children.map(plistValue);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    case 'integer':
+      return Number(element.textContent);
+    default:
+      return element.textContent;
+  }
+}
+
+function readPlist(text: string): Record<string, unknown> {
+  const root = parseXml(text).documentElement;
+  expect(root.tagName).toBe('plist');
+  return plistValue(root.firstElementChild!) as Record<string, unknown>;
+}
+
+interface ViewFilter {
+  schemes: string[];
+  categories: string[];
+}
+
+function viewFilters(manifest: Document): ViewFilter[] {
+  const activity = [...manifest.getElementsByTagName('activity')].find(
+    (a) => a.getAttributeNS(ANDROID, 'name') === '.MainActivity',
+  );
+  if (!activity) return [];
+  return [...activity.getElementsByTagName('intent-filter')]
+    .filter((f) =>
+      [...f.getElementsByTagName('action')].some(
+        (a) => a.getAttributeNS(ANDROID, 'name') === 'android.intent.action.VIEW',
+      ),
+    )
+    .map((f) => ({
+      schemes: [...f.getElementsByTagName('data')].map((d) => d.getAttributeNS(ANDROID, 'scheme') ?? ''),
+      categories: [...f.getElementsByTagName('category')].map((c) => c.getAttributeNS(ANDROID, 'name') ?? ''),
+    }));
+}
+
+const permissions = (manifest: Document) =>
+  [...manifest.getElementsByTagName('uses-permission')].map((p) => p.getAttributeNS(ANDROID, 'name'));
+
+describe('the committed native shells', () => {
+  const manifestText = read('android/app/src/main/AndroidManifest.xml');
+  const manifest = parseXml(manifestText);
+  const plistText = read('ios/App/App/Info.plist');
+  const plist = readPlist(plistText);
+
+  it('Android: the main activity opens links of the app scheme, the camera may be used', () => {
+    expect(viewFilters(manifest)).toContainEqual({
+      schemes: [appUrlScheme],
+      categories: expect.arrayContaining([
+        'android.intent.category.DEFAULT',
+        'android.intent.category.BROWSABLE',
+      ]),
+    });
+    expect(permissions(manifest)).toContain('android.permission.CAMERA');
+  });
+
+  it('Android: the app id and name are those of capacitor.config.ts', () => {
+    expect(read('android/app/build.gradle')).toMatch(
+      new RegExp(`applicationId "${config.appId!.replace(/\./g, '\\.')}"`),
+    );
+    const strings = parseXml(read('android/app/src/main/res/values/strings.xml'));
+    const string = (name: string) => strings.querySelector(`string[name="${name}"]`)?.textContent;
+    expect(string('app_name')).toBe(config.appName);
+    expect(string('package_name')).toBe(config.appId);
+  });
+
+  it('Android: plain HTTP is refused except for the hosts the network configuration names', () => {
+    const application = manifest.getElementsByTagName('application')[0];
+    expect(application.getAttributeNS(ANDROID, 'usesCleartextTraffic')).not.toBe('true');
+    expect(application.getAttributeNS(ANDROID, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    const network = parseXml(read('android/app/src/main/res/xml/network_security_config.xml'));
+    expect(network.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    for (const domain of network.querySelectorAll('domain-config domain'))
+      expect(domain.textContent).not.toBe('');
+  });
+
+  it('iOS: the property list registers the app scheme and explains the camera', () => {
+    const schemes = (plist.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[]).flatMap(
+      (t) => t.CFBundleURLSchemes ?? [],
+    );
+    expect(schemes).toContain(appUrlScheme);
+    expect(String(plist.NSCameraUsageDescription ?? '')).toMatch(/camera/);
+    expect(plist.CFBundleDisplayName).toBe(config.appName);
+    expect(
+      (plist.NSAppTransportSecurity as Record<string, unknown> | undefined)?.NSAllowsArbitraryLoads,
+    ).not.toBe(true);
+  });
+
+  it('iOS: the bundle id is that of capacitor.config.ts and the target meets the scanner', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids)).toEqual(new Set([config.appId]));
+    expect(plist.CFBundleIdentifier).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
+    expect(read('ios/App/Podfile')).toMatch(/^platform :ios, '15\.5'/m);
+  });
+
+  it('no map key is written into a shell: the app takes it from its settings', () => {
+    for (const text of [manifestText, plistText])
+      expect(text).not.toMatch(/AIza|com\.google\.android\.geo\.API_KEY|GMSApiKey/);
+  });
+
+  it('plugin paths lead into this checkout, not into another one', () => {
+    for (const [file, base] of [
+      ['android/capacitor.settings.gradle', 'android'],
+      ['ios/App/Podfile', 'ios/App'],
+    ]) {
+      const paths = [...read(file).matchAll(/'([^']*node_modules\/[^']*)'/g)].map((m) => m[1]);
+      expect(paths.length, file).toBeGreaterThan(3);
+      for (const path of paths) {
+        const absolute = resolve(projectRoot, base, path);
+        expect(absolute.startsWith(join(projectRoot, 'node_modules') + '/'), `${file}: ${path}`).toBe(true);
+        // require_relative leaves out the .rb
+        expect(existsSync(absolute) || existsSync(`${absolute}.rb`), `${file}: ${path}`).toBe(true);
+      }
+    }
+  });
+});
+
+const shell: NativeShell = { appId: 'de.kova.app', appName: 'KOVA', urlScheme: 'kova' };
+
+// The parts of Capacitor's templates that the configuration touches.
+const TEMPLATE_MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+
+    <application
+        android:allowBackup="true"
+        android:theme="@style/AppTheme">
+
+        <activity
+            android:name=".MainActivity"
+            android:exported="true">
+
+            <intent-filter>
+                <action android:name="android.intent.action.MAIN" />
+                <category android:name="android.intent.category.LAUNCHER" />
+            </intent-filter>
+
+        </activity>
+    </application>
+
+    <uses-permission android:name="android.permission.INTERNET" />
+</manifest>
+`;
+
+const TEMPLATE_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+	<key>CFBundleDisplayName</key>
+        <string>KOVA</string>
+	<key>LSRequiresIPhoneOS</key>
+	<true/>
+	<key>UIRequiredDeviceCapabilities</key>
+	<array>
+		<string>armv7</string>
+	</array>
+	<key>UIViewControllerBasedStatusBarAppearance</key>
+	<true/>
+</dict>
+</plist>
+`;
+
+describe('configuring the shells', () => {
+  it.each([
+    { addresses: ['https://www.kova.de/index.php?id=appdx&type=233', 'https://www.kova.de'], hosts: [] },
+    { addresses: ['', undefined], hosts: [] },
+    { addresses: ['not an address', 'ftp://files.kova.de'], hosts: [] },
+    {
+      addresses: ['http://demo.kova.de:8100/index.php?id=appdx', 'http://demo.kova.de:8100'],
+      hosts: ['demo.kova.de'],
+    },
+    { addresses: ['https://www.kova.de/index.php', 'http://media.kova.de'], hosts: ['media.kova.de'] },
+    { addresses: ['http://192.168.1.20:8100/index.php', ''], hosts: ['192.168.1.20'] },
+  ])('plain HTTP is allowed for $hosts when the settings are $addresses', ({ addresses, hosts }) => {
+    expect(cleartextHosts(addresses)).toEqual(hosts);
+  });
+
+  it('Android: once configured, a second run changes nothing and a new scheme replaces the old', () => {
+    const once = configureAndroidManifest(TEMPLATE_MANIFEST, shell);
+    expect(configureAndroidManifest(once, shell)).toBe(once);
+    const parsed = parseXml(once);
+    expect(viewFilters(parsed)).toEqual([
+      {
+        schemes: ['kova'],
+        categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+      },
+    ]);
+    expect(permissions(parsed)).toEqual(['android.permission.INTERNET', 'android.permission.CAMERA']);
+
+    const renamed = configureAndroidManifest(once, { ...shell, urlScheme: 'kova-app' });
+    expect(viewFilters(parseXml(renamed)).map((f) => f.schemes)).toEqual([['kova-app']]);
+    expect(renamed.match(/com\.google\.mlkit\.vision\.DEPENDENCIES/g)).toHaveLength(1);
+  });
+
+  it('Android: the network configuration names exactly the plain-HTTP hosts', () => {
+    const none = parseXml(androidNetworkSecurityConfig([]));
+    expect(none.querySelectorAll('domain-config')).toHaveLength(0);
+    const some = parseXml(androidNetworkSecurityConfig(['demo.kova.de', '192.168.1.20']));
+    expect(
+      [...some.querySelectorAll('domain-config[cleartextTrafficPermitted="true"] domain')].map(
+        (d) => d.textContent,
+      ),
+    ).toEqual(['demo.kova.de', '192.168.1.20']);
+    expect(some.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+  });
+
+  it('iOS: the scheme, the camera text and transport exceptions follow the settings, other keys stay', () => {
+    const original = readPlist(TEMPLATE_PLIST);
+    const withHosts = configureInfoPlist(TEMPLATE_PLIST, shell, ['demo.kova.de', '192.168.1.20']);
+    const configured = readPlist(withHosts);
+    expect(configured).toMatchObject(original);
+    expect(configured.CFBundleURLTypes).toEqual([
+      { CFBundleURLName: 'de.kova.app', CFBundleURLSchemes: ['kova'] },
+    ]);
+    expect(configured.NSAppTransportSecurity).toEqual({
+      NSAllowsLocalNetworking: true,
+      NSExceptionDomains: { 'demo.kova.de': { NSExceptionAllowsInsecureHTTPLoads: true } },
+    });
+    expect(configureInfoPlist(withHosts, shell, ['demo.kova.de', '192.168.1.20'])).toBe(withHosts);
+
+    const httpsAgain = readPlist(configureInfoPlist(withHosts, { ...shell, urlScheme: 'kova2' }, []));
+    expect(httpsAgain.NSAppTransportSecurity).toBeUndefined();
+    expect(httpsAgain.CFBundleURLTypes).toEqual([
+      { CFBundleURLName: 'de.kova.app', CFBundleURLSchemes: ['kova2'] },
+    ]);
+    expect(Object.keys(httpsAgain)).toEqual([
+      ...Object.keys(original),
+      'CFBundleURLTypes',
+      'NSCameraUsageDescription',
+    ]);
+  });
+
+  it.each(['', 'Kova', 'ko va', '1kova', 'kova://'])('the scheme name %j is refused', (urlScheme) => {
+    expect(() => configureAndroidManifest(TEMPLATE_MANIFEST, { ...shell, urlScheme })).toThrow();
+    expect(() => configureInfoPlist(TEMPLATE_PLIST, { ...shell, urlScheme }, [])).toThrow();
+  });
+
+  it('paths through a linked node_modules are written through the link', () => {
+    const podfile =
+      "require_relative '../../../../main/node_modules/@capacitor/ios/scripts/pods_helpers'\n\nplatform :ios, '14.0'\n" +
+      "  pod 'Capacitor', :path => '../../../../main/node_modules/@capacitor/ios'\n";
+    const rewritten = configurePodfile(
+      rewriteLinkedPaths(podfile, '../../../../main/node_modules', '../../node_modules'),
+    );
+    expect(rewritten).toBe(
+      "require_relative '../../node_modules/@capacitor/ios/scripts/pods_helpers'\n\nplatform :ios, '15.5'\n" +
+        "  pod 'Capacitor', :path => '../../node_modules/@capacitor/ios'\n",
+    );
+  });
+});

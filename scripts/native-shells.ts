@@ -1,0 +1,267 @@
+// What the Android and iOS shells must declare beyond Capacitor's templates: the app's URL scheme, the
+// camera for the barcode scanner, and plain-HTTP access only to the hosts the settings name with
+// "http:". Every function takes a file's text and returns it configured; running one twice changes
+// nothing, so `npx cap sync` can apply them each time.
+
+export interface NativeShell {
+  readonly appId: string;
+  readonly appName: string;
+  readonly urlScheme: string;
+}
+
+export const CAMERA_USAGE_TEXT =
+  "KOVA uses the camera to read the code on a product's security label for the ZOV-Check and the warranty registration.";
+
+/** ML Kit's barcode scanner needs at least this iOS version. */
+export const IOS_DEPLOYMENT_TARGET = '15.5';
+
+const URL_SCHEME = /^[a-z][a-z0-9+.-]*$/;
+
+export function checkUrlScheme(scheme: string): void {
+  if (!URL_SCHEME.test(scheme)) throw new Error(`"${scheme}" is not a valid URL scheme name`);
+}
+
+/** Hosts of the addresses that use plain HTTP; an empty or unreadable address names none. */
+export function cleartextHosts(addresses: readonly (string | undefined)[]): string[] {
+  const hosts = new Set<string>();
+  for (const address of addresses) {
+    if (!address) continue;
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      continue;
+    }
+    if (url.protocol === 'http:' && url.hostname) hosts.add(url.hostname.replace(/^\[|\]$/g, ''));
+  }
+  return [...hosts];
+}
+
+/** Hosts that iOS's transport security does not take as domain exceptions. */
+export function isLocalHost(host: string): boolean {
+  return (
+    host === 'localhost' ||
+    !host.includes('.') ||
+    host.endsWith('.local') ||
+    /^\d{1,3}(\.\d{1,3}){3}$/.test(host) ||
+    host.includes(':')
+  );
+}
+
+const xmlText = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+// ---------------------------------------------------------------- Android
+
+const ANDROID_VIEW_FILTER =
+  /[ \t]*(<!-- [^\n]*URL scheme[^\n]*-->\s*)?<intent-filter>\s*<action android:name="android\.intent\.action\.VIEW" \/>[\s\S]*?<\/intent-filter>\n?/;
+
+function androidViewFilter(scheme: string): string {
+  return (
+    `            <!-- Links of the app's own URL scheme (the server's e-mails) open the app -->\n` +
+    `            <intent-filter>\n` +
+    `                <action android:name="android.intent.action.VIEW" />\n` +
+    `                <category android:name="android.intent.category.DEFAULT" />\n` +
+    `                <category android:name="android.intent.category.BROWSABLE" />\n` +
+    `                <data android:scheme="${xmlText(scheme)}" />\n` +
+    `            </intent-filter>\n`
+  );
+}
+
+function insertBefore(text: string, marker: string, addition: string): string {
+  const at = text.indexOf(marker);
+  if (at < 0) throw new Error(`${marker} not found`);
+  const lineStart = text.lastIndexOf('\n', at) + 1;
+  return text.slice(0, lineStart) + addition + text.slice(lineStart);
+}
+
+export function configureAndroidManifest(xml: string, shell: NativeShell): string {
+  checkUrlScheme(shell.urlScheme);
+  let out = xml;
+
+  const filter = androidViewFilter(shell.urlScheme);
+  const activityEnd = out.indexOf('</activity>');
+  if (activityEnd < 0) throw new Error('the manifest has no activity');
+  const existing = ANDROID_VIEW_FILTER.exec(out);
+  if (existing && existing.index < activityEnd) {
+    out = out.slice(0, existing.index) + filter + out.slice(existing.index + existing[0].length);
+  } else {
+    out = insertBefore(out, '</activity>', filter + '\n');
+  }
+
+  if (!out.includes('android:networkSecurityConfig=')) {
+    out = out.replace(
+      '<application',
+      '<application\n        android:networkSecurityConfig="@xml/network_security_config"',
+    );
+  }
+  if (!out.includes('com.google.mlkit.vision.DEPENDENCIES')) {
+    out = insertBefore(
+      out,
+      '</application>',
+      "        <!-- Google's code scanner module, fetched by Play services when the app is installed -->\n" +
+        '        <meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" />\n',
+    );
+  }
+  if (!out.includes('android.permission.CAMERA')) {
+    out = insertBefore(
+      out,
+      '</manifest>',
+      '    <!-- The barcode scanner of the ZOV-Check and the warranty form -->\n' +
+        '    <uses-permission android:name="android.permission.CAMERA" />\n' +
+        '    <uses-feature android:name="android.hardware.camera" android:required="false" />\n',
+    );
+  }
+  return out;
+}
+
+/** The whole network security configuration: HTTPS everywhere except the named hosts. */
+export function androidNetworkSecurityConfig(hosts: readonly string[]): string {
+  const exceptions = hosts
+    .map(
+      (host) =>
+        `    <domain-config cleartextTrafficPermitted="true">\n` +
+        `        <domain includeSubdomains="false">${xmlText(host)}</domain>\n` +
+        `    </domain-config>\n`,
+    )
+    .join('');
+  return (
+    `<?xml version="1.0" encoding="utf-8"?>\n` +
+    `<!-- Written by npx cap sync from the endpoint settings (scripts/configure-native-shells.ts). -->\n` +
+    `<network-security-config>\n` +
+    `    <base-config cleartextTrafficPermitted="false" />\n` +
+    exceptions +
+    `</network-security-config>\n`
+  );
+}
+
+export function configureAndroidStrings(xml: string, shell: NativeShell): string {
+  return xml.replace(
+    /(<string name="custom_url_scheme">)[^<]*(<\/string>)/,
+    `$1${xmlText(shell.urlScheme)}$2`,
+  );
+}
+
+// ---------------------------------------------------------------- iOS
+
+interface PlistEntry {
+  /** Start of the line that holds the key. */
+  start: number;
+  /** End of the value element, including the line break after it. */
+  end: number;
+}
+
+const PLIST_TAG = /<(\/?)(dict|array|key|string|integer|real|date|data|true|false)\s*(\/?)>/g;
+
+/** The entries of the property list's top-level dictionary, and where that dictionary closes. */
+function topLevelEntries(plist: string): { entries: Map<string, PlistEntry>; close: number } {
+  const lineStart = (at: number) => plist.lastIndexOf('\n', at) + 1;
+  const entries = new Map<string, PlistEntry>();
+  let depth = 0;
+  let key: { name: string; start: number } | undefined;
+  let inContainerValue = false;
+  const finish = (tagEnd: number) => {
+    entries.set(key!.name, { start: key!.start, end: plist[tagEnd] === '\n' ? tagEnd + 1 : tagEnd });
+    key = undefined;
+    inContainerValue = false;
+  };
+  for (const tag of plist.matchAll(PLIST_TAG)) {
+    const [whole, closing, name, selfClosing] = tag;
+    const at = tag.index;
+    const tagEnd = at + whole.length;
+    if (name === 'dict' || name === 'array') {
+      if (selfClosing) {
+        if (depth === 1 && key) finish(tagEnd);
+      } else if (!closing) {
+        if (depth === 1 && key) inContainerValue = true;
+        depth += 1;
+      } else {
+        depth -= 1;
+        if (depth === 0) return { entries, close: lineStart(at) };
+        if (depth === 1 && inContainerValue) finish(tagEnd);
+      }
+      continue;
+    }
+    if (depth !== 1) continue;
+    if (name === 'key') {
+      if (!closing) key = { name: plist.slice(tagEnd, plist.indexOf('</key>', at)), start: lineStart(at) };
+    } else if (key && (closing || selfClosing)) {
+      finish(tagEnd);
+    }
+  }
+  throw new Error('the property list has no top-level dictionary');
+}
+
+/** Sets (or, with `undefined`, removes) one key of the top-level dictionary; `value` is its XML. */
+export function setPlistKey(plist: string, key: string, value: string | undefined): string {
+  const { entries, close } = topLevelEntries(plist);
+  const entry = value === undefined ? '' : `\t<key>${key}</key>\n${value.replace(/^/gm, '\t')}\n`;
+  const existing = entries.get(key);
+  if (existing) return plist.slice(0, existing.start) + entry + plist.slice(existing.end);
+  return plist.slice(0, close) + entry + plist.slice(close);
+}
+
+const plistString = (value: string) => `<string>${xmlText(value)}</string>`;
+
+export function configureInfoPlist(plist: string, shell: NativeShell, hosts: readonly string[]): string {
+  checkUrlScheme(shell.urlScheme);
+  let out = setPlistKey(
+    plist,
+    'CFBundleURLTypes',
+    [
+      '<array>',
+      '\t<dict>',
+      '\t\t<key>CFBundleURLName</key>',
+      `\t\t${plistString(shell.appId)}`,
+      '\t\t<key>CFBundleURLSchemes</key>',
+      '\t\t<array>',
+      `\t\t\t${plistString(shell.urlScheme)}`,
+      '\t\t</array>',
+      '\t</dict>',
+      '</array>',
+    ].join('\n'),
+  );
+  out = setPlistKey(out, 'NSCameraUsageDescription', plistString(CAMERA_USAGE_TEXT));
+
+  const local = hosts.some(isLocalHost);
+  const named = hosts.filter((host) => !isLocalHost(host));
+  if (!local && named.length === 0) return setPlistKey(out, 'NSAppTransportSecurity', undefined);
+  const lines = ['<dict>'];
+  if (local) lines.push('\t<key>NSAllowsLocalNetworking</key>', '\t<true/>');
+  if (named.length > 0) {
+    lines.push('\t<key>NSExceptionDomains</key>', '\t<dict>');
+    for (const host of named) {
+      lines.push(
+        `\t\t<key>${xmlText(host)}</key>`,
+        '\t\t<dict>',
+        '\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>',
+        '\t\t\t<true/>',
+        '\t\t</dict>',
+      );
+    }
+    lines.push('\t</dict>');
+  }
+  lines.push('</dict>');
+  return setPlistKey(out, 'NSAppTransportSecurity', lines.join('\n'));
+}
+
+export function configurePodfile(podfile: string): string {
+  return podfile.replace(/^platform :ios, '[^']*'/m, `platform :ios, '${IOS_DEPLOYMENT_TARGET}'`);
+}
+
+export function configureXcodeProject(pbxproj: string): string {
+  return pbxproj.replace(
+    /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
+    `IPHONEOS_DEPLOYMENT_TARGET = ${IOS_DEPLOYMENT_TARGET};`,
+  );
+}
+
+/**
+ * Capacitor writes plugin paths through the real location of node_modules. Where node_modules is a
+ * link (a shared install), those paths are rewritten through the link, so the committed files hold
+ * what a plain checkout gets.
+ */
+export function rewriteLinkedPaths(text: string, throughRealPath: string, throughLink: string): string {
+  if (throughRealPath === throughLink) return text;
+  return text.split(`'${throughRealPath}/`).join(`'${throughLink}/`);
+}
