@@ -1,11 +1,14 @@
 import {
   ApplicationConfig,
+  isDevMode,
   ErrorHandler,
   inject,
   provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -28,6 +31,11 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: ErrorHandler, useClass: KovaErrorHandler },
     ...providePlatform(),
+    // The app's own files for a start without network; the server's data live in the stores.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     // Stored values are read whole before anything runs, so every read after that is synchronous.
     provideAppInitializer(() => inject(LocalStorage).load()),
   ],

@@ -1,6 +1,5 @@
 import { ErrorHandler } from '@angular/core';
 import { TEST_CREDENTIALS, TEST_ENDPOINT, setUpKova, settle } from '../app/testing/kova-test-bed';
-import { FakeHttpClient } from '../platform/testing/platform-fakes';
 import { FailureRecord, HttpService } from './http-service';
 import { LocalStorage } from './local-storage';
 

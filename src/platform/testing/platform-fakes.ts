@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { BackButtonPort } from '../back-button-port';
 import { ConsolePort } from '../console-port';
 import { DevicePort, PlatformName } from '../device-port';
+import { ExternalBrowserPort } from '../external-browser-port';
 import {
   FileExistsError,
   FileSystemPort,
@@ -112,6 +113,14 @@ export class FakeUrlOpen extends UrlOpenPort {
   }
   open(url: string): void {
     this.handler?.(url);
+  }
+}
+
+/** Records the addresses the app opened in the external browser (after the scheme check). */
+export class FakeExternalBrowser extends ExternalBrowserPort {
+  readonly opened: string[] = [];
+  protected launch(address: string): void {
+    this.opened.push(address);
   }
 }
 
@@ -397,6 +406,7 @@ export interface PlatformFakes {
   network: FakeNetwork;
   deviceLanguage: FakeDeviceLanguage;
   urlOpen: FakeUrlOpen;
+  externalBrowser: FakeExternalBrowser;
   console: FakeConsole;
   keyValue: FakeKeyValueBackend;
   http: FakeHttpClient;
@@ -412,6 +422,7 @@ export function createPlatformFakes(stored: Record<string, string> = {}): Platfo
     network: new FakeNetwork(),
     deviceLanguage: new FakeDeviceLanguage(),
     urlOpen: new FakeUrlOpen(),
+    externalBrowser: new FakeExternalBrowser(),
     console: new FakeConsole(),
     keyValue: new FakeKeyValueBackend(stored),
     http: new FakeHttpClient(),
@@ -428,6 +439,7 @@ export function providePlatformFakes(fakes: PlatformFakes): Provider[] {
     { provide: NetworkPort, useValue: fakes.network },
     { provide: GlobalSettingsLanguageService, useValue: fakes.deviceLanguage },
     { provide: UrlOpenPort, useValue: fakes.urlOpen },
+    { provide: ExternalBrowserPort, useValue: fakes.externalBrowser },
     { provide: ConsolePort, useValue: fakes.console },
     { provide: KeyValueBackend, useValue: fakes.keyValue },
     { provide: HttpClientPort, useValue: fakes.http },

@@ -1,0 +1,23 @@
+// `npm run test:e2e`: builds the web app as it ships, then runs the browser tests in the system
+// Chromium; every test worker starts its own demo server on a free port (see e2e/fixtures.ts).
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './find-chromium.mjs';
+import { projectRoot } from './demo-settings.mjs';
+
+let chrome;
+try {
+  chrome = findChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+const run = (command, args, env = {}) => {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: projectRoot, env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+if (process.env.KOVA_E2E_SKIP_BUILD !== '1') run('npm', ['run', '--silent', 'build']);
+run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+  CHROME_PATH: chrome,
+});

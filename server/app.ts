@@ -1,0 +1,126 @@
+// The demo server: a stand-in for the maker's web server, speaking the app's
+// protocol on one endpoint, serving the fixture files and the built app.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { projectRoot } from '../scripts/demo-settings.mjs';
+import { basicAuthChecker, sendUnauthorized, type AuthVerdict, type DemoCredentials } from './basic-auth.ts';
+import { registerControlRoutes } from './control-routes.ts';
+import { loadDemoState, type DemoState } from './demo-state.ts';
+import { FaultList, answerWithFault } from './faults.ts';
+import { registerFileRoutes } from './file-routes.ts';
+import { fieldsByName, parseFormBody, queryOf, type FormBody } from './form-body.ts';
+import { findModeHandler } from './modes/index.ts';
+import { JsonText, errorReply, type DemoLanguage, type DemoTexts } from './modes/types.ts';
+import { RequestLog } from './request-log.ts';
+
+export interface DemoServerOptions {
+  credentials: DemoCredentials;
+  /** The built app; default <project>/www. */
+  wwwDir?: string;
+  /** Fixture files served under their paths; default server/files. */
+  filesDir?: string;
+  /** Registers the /__demo/* control endpoints (test runs only). */
+  control?: boolean;
+  logger?: boolean;
+}
+
+/** What the routes share; tests reach it as `app.demo`. */
+export interface DemoServerParts {
+  state: DemoState;
+  log: RequestLog;
+  faults: FaultList;
+  authorize: (header: string | undefined) => AuthVerdict;
+  wwwDir: string;
+  filesDir: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: DemoServerParts;
+  }
+}
+
+export const ENDPOINT_PATH = '/index.php';
+const defaultFilesDir = fileURLToPath(new URL('./files', import.meta.url));
+
+const unknownMode: DemoTexts = { en: 'Unknown request.', de: 'Unbekannte Anfrage.' };
+
+function sendReply(reply: FastifyReply, result: unknown): FastifyReply {
+  if (result instanceof JsonText) return reply.type('application/json; charset=utf-8').send(result.text);
+  return reply.send(result);
+}
+
+export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const parts: DemoServerParts = {
+    state: loadDemoState(),
+    log: new RequestLog(),
+    faults: new FaultList(),
+    authorize: basicAuthChecker(options.credentials),
+    wwwDir: options.wwwDir ?? join(projectRoot, 'www'),
+    filesDir: options.filesDir ?? defaultFilesDir,
+  };
+  app.decorate('demo', parts);
+  app.addHook('onResponse', async (request, reply) => parts.log.answered(request.raw, reply.statusCode));
+
+  // Sends files of both folders; the root given here is only the default.
+  await app.register(fastifyStatic, { root: parts.filesDir, serve: false });
+
+  // The endpoint reads every body as text, so a request of any content type is logged as sent.
+  await app.register(async (endpoint) => {
+    endpoint.removeAllContentTypeParsers();
+    await endpoint.register(formbody, { parser: parseFormBody });
+    endpoint.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) =>
+      done(null, { raw: String(body), pairs: [] } satisfies FormBody),
+    );
+    endpoint.post(ENDPOINT_PATH, (request, reply) => handleEndpoint(parts, request, reply));
+    endpoint.get(ENDPOINT_PATH, async (_request, reply) =>
+      reply.code(405).header('allow', 'POST').send({ error: true, errorMessage: 'Use POST.' }),
+    );
+  });
+
+  if (options.control) registerControlRoutes(app, parts);
+  registerFileRoutes(app, parts);
+  return app;
+}
+
+async function handleEndpoint(parts: DemoServerParts, request: FastifyRequest, reply: FastifyReply) {
+  const query = queryOf(request.url);
+  if (query.id !== 'appdx' || query.type !== '233') {
+    return reply.code(404).send({ error: true, errorMessage: 'Not found.' });
+  }
+  const body = (request.body as FormBody | undefined) ?? { raw: '', pairs: [] };
+  const fields = fieldsByName(body.pairs);
+  const auth = parts.authorize(request.headers.authorization);
+  parts.log.add(request.raw, {
+    kind: 'endpoint',
+    method: request.method,
+    url: request.url,
+    mode: fields.mode ?? null,
+    fieldList: body.pairs,
+    fields,
+    rawBody: body.raw,
+    ftu: query.ftu ?? null,
+    auth,
+  });
+  if (auth !== 'valid') return sendUnauthorized(reply);
+
+  const fault = parts.faults.take({ mode: fields.mode, path: ENDPOINT_PATH });
+  return answerWithFault(fault, request, reply, async () => {
+    const language: DemoLanguage = fields.language === 'de' ? 'de' : 'en';
+    const handler = findModeHandler(fields.mode);
+    const result = handler
+      ? await handler({
+          fields,
+          query,
+          language,
+          state: parts.state,
+          baseUrl: `${request.protocol}://${request.host}`,
+        })
+      : errorReply(unknownMode[language]);
+    return sendReply(reply, result);
+  });
+}

@@ -1,0 +1,26 @@
+// Control of the demo server for test runs only: faults, the request log and sessions.
+import type { FastifyInstance } from 'fastify';
+import type { DemoServerParts } from './app.ts';
+import { parseDemoFault } from './faults.ts';
+
+export function registerControlRoutes(app: FastifyInstance, { faults, log, state }: DemoServerParts): void {
+  app.post('/__demo/faults', async (request, reply) => {
+    const fault = parseDemoFault(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+    faults.add(fault);
+    return reply.code(201).send({ faults: faults.list() });
+  });
+  app.get('/__demo/faults', async () => ({ faults: faults.list() }));
+  app.delete('/__demo/faults', async () => {
+    faults.clear();
+    return { faults: [] };
+  });
+
+  app.get('/__demo/requests', async () => ({ requests: log.list() }));
+  app.delete('/__demo/requests', async () => {
+    log.clear();
+    return { requests: [] };
+  });
+
+  app.delete('/__demo/sessions', async () => ({ ended: state.endAllSessions() }));
+}

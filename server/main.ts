@@ -1,0 +1,21 @@
+// `npm run server`: the demo server on PORT (8100), with the Basic credentials
+// that the app's build also uses.
+import type { AddressInfo } from 'node:net';
+import { deploymentSettings } from '../scripts/demo-settings.mjs';
+import { buildDemoServer } from './app.ts';
+
+const settings = deploymentSettings();
+const app = await buildDemoServer({
+  credentials: { user: String(settings.httpAuthUser), password: String(settings.httpAuthPassword) },
+  control: process.env.KOVA_DEMO_CONTROL === '1',
+});
+
+await app.listen({ port: Number(process.env.PORT || 8100), host: process.env.HOST || '0.0.0.0' });
+const { port } = app.server.address() as AddressInfo;
+console.log(`KOVA demo server listening on http://localhost:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().finally(() => process.exit(0));
+  });
+}

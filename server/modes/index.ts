@@ -1,0 +1,13 @@
+// Every mode of the endpoint, one table; a feature adds its module here.
+import { accountModes } from './accounts.ts';
+import { optionModes } from './options.ts';
+import type { DemoModeHandler } from './types.ts';
+
+export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
+  ...accountModes,
+  ...optionModes,
+};
+
+export function findModeHandler(mode: string | undefined): DemoModeHandler | undefined {
+  return mode !== undefined && Object.hasOwn(modeHandlers, mode) ? modeHandlers[mode] : undefined;
+}
