@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { BackButtonPort, IonicBackButtonAdapter } from './back-button-port';
 import { BrowserConsoleAdapter, ConsolePort } from './console-port';
 import { CapacitorDeviceAdapter, DevicePort } from './device-port';
+import { CapacitorExternalBrowserAdapter, ExternalBrowserPort } from './external-browser-port';
 import {
   CapacitorDeviceLanguageAdapter,
   GlobalSettingsLanguageService,
@@ -27,6 +28,7 @@ export function providePlatform(): Provider[] {
     { provide: UrlOpenPort, useClass: CapacitorUrlOpenAdapter },
     { provide: ConsolePort, useClass: BrowserConsoleAdapter },
     { provide: KeyValueBackend, useClass: CapacitorPreferencesAdapter },
+    { provide: ExternalBrowserPort, useClass: CapacitorExternalBrowserAdapter },
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
   ];
 }

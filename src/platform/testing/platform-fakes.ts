@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { BackButtonPort } from '../back-button-port';
 import { ConsolePort } from '../console-port';
 import { DevicePort, PlatformName } from '../device-port';
+import { ExternalBrowserPort } from '../external-browser-port';
 import { GlobalSettingsLanguageService } from '../global-settings-language-service';
 import { HttpClientPort, HttpClientReply, HttpClientRequest } from '../http-client-port';
 import { KeyValueBackend } from '../key-value-backend';
@@ -131,6 +132,13 @@ export class FakeKeyValueBackend extends KeyValueBackend {
   }
 }
 
+export class FakeExternalBrowser extends ExternalBrowserPort {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
 export interface FakeHttpExchange {
   request: HttpClientRequest;
   respond(reply: Partial<HttpClientReply> & { status: number }): void;
@@ -193,6 +201,7 @@ export interface PlatformFakes {
   console: FakeConsole;
   keyValue: FakeKeyValueBackend;
   http: FakeHttpClient;
+  externalBrowser: FakeExternalBrowser;
 }
 
 export function createPlatformFakes(stored: Record<string, string> = {}): PlatformFakes {
@@ -207,6 +216,7 @@ export function createPlatformFakes(stored: Record<string, string> = {}): Platfo
     console: new FakeConsole(),
     keyValue: new FakeKeyValueBackend(stored),
     http: new FakeHttpClient(),
+    externalBrowser: new FakeExternalBrowser(),
   };
 }
 
@@ -222,5 +232,6 @@ export function providePlatformFakes(fakes: PlatformFakes): Provider[] {
     { provide: ConsolePort, useValue: fakes.console },
     { provide: KeyValueBackend, useValue: fakes.keyValue },
     { provide: HttpClientPort, useValue: fakes.http },
+    { provide: ExternalBrowserPort, useValue: fakes.externalBrowser },
   ];
 }
