@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppCtrl } from './app-ctrl';
+import { WaitingOverlayView } from './waiting-overlay-view';
 
 /**
  * Wide enough for the menu beside the content: tablets either way round, but not a phone turned
@@ -33,6 +34,7 @@ export const SPLIT_PANE_WHEN = '(min-width: 768px) and (min-height: 600px)';
     IonLabel,
     IonRouterOutlet,
     TranslatePipe,
+    WaitingOverlayView,
   ],
   templateUrl: '../templates/menu.html',
   styleUrl: './app-component.scss',

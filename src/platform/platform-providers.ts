@@ -8,6 +8,7 @@ import {
   CapacitorDeviceLanguageAdapter,
   GlobalSettingsLanguageService,
 } from './global-settings-language-service';
+import { CapacitorFilesystemAdapter, FileSystemPort, OpfsFileSystemAdapter } from './file-system-port';
 import { CapacitorHttpAdapter, FetchHttpAdapter, HttpClientPort } from './http-client-port';
 import { CapacitorPreferencesAdapter, KeyValueBackend } from './key-value-backend';
 import { CapacitorKeyboardAdapter, KeyboardPort } from './keyboard-port';
@@ -30,5 +31,6 @@ export function providePlatform(): Provider[] {
     { provide: KeyValueBackend, useClass: CapacitorPreferencesAdapter },
     { provide: ExternalBrowserPort, useClass: CapacitorExternalBrowserAdapter },
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
+    { provide: FileSystemPort, useClass: native ? CapacitorFilesystemAdapter : OpfsFileSystemAdapter },
   ];
 }

@@ -3,6 +3,14 @@ import { BackButtonPort } from '../back-button-port';
 import { ConsolePort } from '../console-port';
 import { DevicePort, PlatformName } from '../device-port';
 import { ExternalBrowserPort } from '../external-browser-port';
+import {
+  FileExistsError,
+  FileSystemPort,
+  PortDirectoryReader,
+  PortEntry,
+  PortFile,
+  normalisePath,
+} from '../file-system-port';
 import { GlobalSettingsLanguageService } from '../global-settings-language-service';
 import { HttpClientPort, HttpClientReply, HttpClientRequest } from '../http-client-port';
 import { KeyValueBackend } from '../key-value-backend';
@@ -108,6 +116,14 @@ export class FakeUrlOpen extends UrlOpenPort {
   }
 }
 
+/** Records the addresses the app opened in the external browser (after the scheme check). */
+export class FakeExternalBrowser extends ExternalBrowserPort {
+  readonly opened: string[] = [];
+  protected launch(address: string): void {
+    this.opened.push(address);
+  }
+}
+
 export class FakeConsole extends ConsolePort {
   readonly errors: unknown[][] = [];
   readonly logs: unknown[][] = [];
@@ -129,13 +145,6 @@ export class FakeKeyValueBackend extends KeyValueBackend {
   set(key: string, value: string): Promise<void> {
     this.data[key] = value;
     return Promise.resolve();
-  }
-}
-
-export class FakeExternalBrowser extends ExternalBrowserPort {
-  readonly opened: string[] = [];
-  open(url: string): void {
-    this.opened.push(url);
   }
 }
 
@@ -190,6 +199,205 @@ export class FakeHttpClient extends HttpClientPort {
   }
 }
 
+export type FakeFileOperation =
+  | 'hasDirectory'
+  | 'makeDirectory'
+  | 'createFile'
+  | 'openFile'
+  | 'readText'
+  | 'openReader'
+  | 'readBatch'
+  | 'removeDirectory';
+
+interface FakeDirectory {
+  kind: 'directory';
+  entries: Map<string, FakeDirectory | FakeFile>;
+}
+interface FakeFile {
+  kind: 'file';
+  content: Uint8Array;
+}
+
+/**
+ * A file system in memory. Every operation answers after `latency[operation]` ms (on a timer, so
+ * fake timers drive it) or else on the next microtask; `failWhen` makes operations reject.
+ */
+export class FakeFileSystem extends FileSystemPort {
+  private readonly rootDirectory: FakeDirectory = { kind: 'directory', entries: new Map() };
+  latency: Partial<Record<FakeFileOperation, number>> = {};
+  /** How many entries one listing batch holds. */
+  batchSize = 3;
+  readonly calls: { operation: FakeFileOperation; path: string }[] = [];
+  private readonly failures: { operation: FakeFileOperation; matches: (path: string) => boolean }[] = [];
+
+  /** Makes the operation reject for every path (joined with "/") that the test accepts. */
+  failWhen(operation: FakeFileOperation, matches: (path: string) => boolean = () => true): void {
+    this.failures.push({ operation, matches });
+  }
+  clearFailures(): void {
+    this.failures.length = 0;
+  }
+
+  /** Puts a file straight into the store, creating its directories ("kovanews/12/json"). */
+  put(path: string, content: string | Uint8Array): void {
+    const segments = path.split('/');
+    const name = segments.pop()!;
+    let dir = this.rootDirectory;
+    for (const segment of segments) {
+      let next = dir.entries.get(segment);
+      if (!next) dir.entries.set(segment, (next = { kind: 'directory', entries: new Map() }));
+      if (next.kind !== 'directory') throw new Error(`${segment} is a file`);
+      dir = next;
+    }
+    dir.entries.set(name, { kind: 'file', content: typeof content === 'string' ? encode(content) : content });
+  }
+  exists(path: string): boolean {
+    return this.node(path.split('/').filter(Boolean)) !== undefined;
+  }
+  /** A stored file's text, or undefined. */
+  text(path: string): string | undefined {
+    const node = this.node(path.split('/').filter(Boolean));
+    return node?.kind === 'file' ? new TextDecoder().decode(node.content) : undefined;
+  }
+  /** Names inside a directory, sorted; empty when it is absent. */
+  names(path: string): string[] {
+    const node = this.node(path.split('/').filter(Boolean));
+    return node?.kind === 'directory' ? [...node.entries.keys()].sort() : [];
+  }
+
+  hasDirectory(path: readonly string[]): Promise<boolean> {
+    return this.answer('hasDirectory', path, [], () => this.node(normalisePath(path))?.kind === 'directory');
+  }
+
+  makeDirectory(path: readonly string[]): Promise<void> {
+    return this.answer('makeDirectory', path, [], () => {
+      const segments = normalisePath(path);
+      if (segments.length === 0) return;
+      const parent = this.directoryAt(segments.slice(0, -1));
+      const name = segments[segments.length - 1];
+      const existing = parent.entries.get(name);
+      if (existing?.kind === 'file') throw new Error(`${name} is a file`);
+      if (!existing) parent.entries.set(name, { kind: 'directory', entries: new Map() });
+    });
+  }
+
+  createFile(directory: readonly string[], name: string, content: Uint8Array): Promise<PortFile> {
+    // the name is taken at once, so of two saves racing on one file the first one wins
+    let created: FakeFile | undefined;
+    let refused: unknown;
+    try {
+      const dir = this.directoryAt(normalisePath(directory));
+      if (dir.entries.has(name)) throw new FileExistsError(name);
+      if (this.failing('createFile', directory, [name])) throw new Error('createFile failed');
+      created = { kind: 'file', content: new Uint8Array(0) };
+      dir.entries.set(name, created);
+    } catch (error) {
+      refused = error;
+    }
+    return this.answer('createFile', directory, [name], () => {
+      if (refused) throw refused;
+      created!.content = content.slice();
+      return { name, url: this.url(directory, name) };
+    });
+  }
+
+  openFile(directory: readonly string[], name: string): Promise<PortFile | null> {
+    return this.answer('openFile', directory, [name], () => {
+      const node = this.node([...normalisePath(directory), name]);
+      return node?.kind === 'file' ? { name, url: this.url(directory, name) } : null;
+    });
+  }
+
+  readText(directory: readonly string[], name: string): Promise<string> {
+    return this.answer('readText', directory, [name], () => {
+      const node = this.node([...normalisePath(directory), name]);
+      if (node?.kind !== 'file') throw new Error(`No file ${name}`);
+      return new TextDecoder().decode(node.content);
+    });
+  }
+
+  openReader(directory: readonly string[]): Promise<PortDirectoryReader> {
+    return this.answer('openReader', directory, [], () => {
+      const dir = this.directoryAt(normalisePath(directory));
+      const all: PortEntry[] = [...dir.entries].map(([name, node]) =>
+        node.kind === 'directory'
+          ? { name, isDirectory: true }
+          : { name, isDirectory: false, url: this.url(directory, name) },
+      );
+      let position = 0;
+      return {
+        readBatch: () =>
+          this.answer('readBatch', directory, [], () => {
+            const batch = all.slice(position, position + this.batchSize);
+            position += batch.length;
+            return batch;
+          }),
+      };
+    });
+  }
+
+  removeDirectory(path: readonly string[]): Promise<void> {
+    return this.answer('removeDirectory', path, [], () => {
+      const segments = normalisePath(path);
+      const parent = this.directoryAt(segments.slice(0, -1));
+      if (parent.entries.get(segments[segments.length - 1])?.kind !== 'directory')
+        throw new Error('No directory');
+      parent.entries.delete(segments[segments.length - 1]);
+    });
+  }
+
+  private url(directory: readonly string[], name: string): string {
+    return `memory://files/${[...normalisePath(directory), name].join('/')}`;
+  }
+
+  private failing(operation: FakeFileOperation, path: readonly string[], extra: string[]): boolean {
+    const joined = [...path, ...extra].join('/');
+    return this.failures.some((f) => f.operation === operation && f.matches(joined));
+  }
+
+  private answer<T>(
+    operation: FakeFileOperation,
+    path: readonly string[],
+    extra: string[],
+    run: () => T,
+  ): Promise<T> {
+    this.calls.push({ operation, path: [...path, ...extra].join('/') });
+    const failing = operation !== 'createFile' && this.failing(operation, path, extra);
+    const settle = (resolve: (value: T) => void, reject: (reason: unknown) => void) => {
+      if (failing) return reject(new Error(`${operation} failed`));
+      try {
+        resolve(run());
+      } catch (error) {
+        reject(error);
+      }
+    };
+    const delay = this.latency[operation];
+    return new Promise<T>((resolve, reject) => {
+      if (delay === undefined) queueMicrotask(() => settle(resolve, reject));
+      else setTimeout(() => settle(resolve, reject), delay);
+    });
+  }
+
+  private node(segments: readonly string[]): FakeDirectory | FakeFile | undefined {
+    let node: FakeDirectory | FakeFile | undefined = this.rootDirectory;
+    for (const segment of segments) {
+      if (node?.kind !== 'directory') return undefined;
+      node = node.entries.get(segment);
+    }
+    return node;
+  }
+
+  private directoryAt(segments: readonly string[]): FakeDirectory {
+    const node = this.node(segments);
+    if (node?.kind !== 'directory') throw new Error(`No directory ${segments.join('/')}`);
+    return node;
+  }
+}
+
+function encode(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
 export interface PlatformFakes {
   device: FakeDevice;
   statusBar: FakeStatusBar;
@@ -198,10 +406,11 @@ export interface PlatformFakes {
   network: FakeNetwork;
   deviceLanguage: FakeDeviceLanguage;
   urlOpen: FakeUrlOpen;
+  externalBrowser: FakeExternalBrowser;
   console: FakeConsole;
   keyValue: FakeKeyValueBackend;
   http: FakeHttpClient;
-  externalBrowser: FakeExternalBrowser;
+  files: FakeFileSystem;
 }
 
 export function createPlatformFakes(stored: Record<string, string> = {}): PlatformFakes {
@@ -213,10 +422,11 @@ export function createPlatformFakes(stored: Record<string, string> = {}): Platfo
     network: new FakeNetwork(),
     deviceLanguage: new FakeDeviceLanguage(),
     urlOpen: new FakeUrlOpen(),
+    externalBrowser: new FakeExternalBrowser(),
     console: new FakeConsole(),
     keyValue: new FakeKeyValueBackend(stored),
     http: new FakeHttpClient(),
-    externalBrowser: new FakeExternalBrowser(),
+    files: new FakeFileSystem(),
   };
 }
 
@@ -229,9 +439,10 @@ export function providePlatformFakes(fakes: PlatformFakes): Provider[] {
     { provide: NetworkPort, useValue: fakes.network },
     { provide: GlobalSettingsLanguageService, useValue: fakes.deviceLanguage },
     { provide: UrlOpenPort, useValue: fakes.urlOpen },
+    { provide: ExternalBrowserPort, useValue: fakes.externalBrowser },
     { provide: ConsolePort, useValue: fakes.console },
     { provide: KeyValueBackend, useValue: fakes.keyValue },
     { provide: HttpClientPort, useValue: fakes.http },
-    { provide: ExternalBrowserPort, useValue: fakes.externalBrowser },
+    { provide: FileSystemPort, useValue: fakes.files },
   ];
 }
