@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ContentHeadline } from './content-headline';
 import { ScreenState } from './screen-map';
 import { TopBar } from './top-bar';
 
@@ -36,25 +37,18 @@ export const SCREEN_HEADLINES: Record<Exclude<ScreenState, 'app.debug'>, string>
 /** A screen whose content comes later: its top bar and its headline. */
 @Component({
   selector: 'kova-placeholder-page',
-  imports: [IonContent, TopBar, TranslatePipe],
+  imports: [IonContent, TopBar, ContentHeadline, TranslatePipe],
   template: `
     @if (state === 'app.debug') {
       <kova-top-bar titleText="Debug" />
       <ion-content class="ion-padding">
-        <h1 class="placeholder-headline">Debug-Control</h1>
+        <kova-content-headline headerKey="Debug-Control" />
       </ion-content>
     } @else {
       <kova-top-bar />
       <ion-content class="ion-padding">
-        <h1 class="placeholder-headline">{{ headline | translate }}</h1>
+        <kova-content-headline [headerKey]="headline | translate" />
       </ion-content>
-    }
-  `,
-  styles: `
-    .placeholder-headline {
-      margin: 8px 0 16px;
-      font-size: 1.6rem;
-      font-weight: 600;
     }
   `,
 })
