@@ -27,7 +27,9 @@ async function render(markup: string) {
 
 describe('MarkupView', () => {
   it('shows the cleaned markup and follows a new text', async () => {
-    const { fixture, element } = await render('<p>Hello <b>you</b><img src="x" onerror="window.hacked=1"></p>');
+    const { fixture, element } = await render(
+      '<p>Hello <b>you</b><img src="x" onerror="window.hacked=1"></p>',
+    );
     expect(element.querySelector('kova-markup-view b')?.textContent).toBe('you');
     expect(element.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     fixture.componentInstance.markup.set(undefined);
