@@ -18,6 +18,7 @@ import { routes } from './app-routes';
 import { BundledTranslateLoader } from './bundled-translate-loader';
 import { KovaErrorHandler } from './kova-error-handler';
 import { FALLBACK_LANGUAGE } from './start-up-service';
+import { WebAppUpdates } from './web-app-updates';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,9 +35,10 @@ export const appConfig: ApplicationConfig = {
     // The app's own files for a start without network; the server's data live in the stores.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: 'registerWhenStable:5000',
     }),
     // Stored values are read whole before anything runs, so every read after that is synchronous.
     provideAppInitializer(() => inject(LocalStorage).load()),
+    provideAppInitializer(() => inject(WebAppUpdates).watch()),
   ],
 };
