@@ -15,6 +15,14 @@ async function openMenu(page: Page): Promise<void> {
   await expect(menu(page)).toHaveClass(/show-menu/);
 }
 
+/**
+ * No reply of the server reaches the app, not even for the loads of the start (whose late replies
+ * would count for the wait of a language change).
+ */
+async function cutOffServer(page: Page): Promise<void> {
+  await page.route('**/index.php?**', (route) => route.abort('internetdisconnected'));
+}
+
 /** The menu opens by a swipe from the left edge too. */
 async function swipeFromLeftEdge(page: Page): Promise<void> {
   await page.mouse.move(4, 420);
@@ -81,8 +89,13 @@ test.describe('first start on a German device', () => {
     await expect(overlay).toContainText(WAITING_EN);
     await expect(headline(page)).toHaveText('Language');
 
-    await page.clock.fastForward(31_000);
-    await expect(overlay).toBeHidden();
+    // The wait ends 10 s after the last finished load; the news articles keep arriving a while.
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(5_000);
+        return overlay.isVisible();
+      })
+      .toBe(false);
     await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
     await openMenu(page);
     await expect(menu(page).getByText('Spray Gun Finder')).toBeVisible();
@@ -94,6 +107,7 @@ test.describe('first start on a German device', () => {
     page,
     context,
   }) => {
+    await cutOffServer(page);
     await page.clock.install();
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'ENGLISH' })).toBeVisible();
@@ -118,6 +132,7 @@ test('offline during a language change from the menu: "NETWORK_ERROR PLEASE TRY 
   context,
 }) => {
   await seedStore(page, returningUser('de'));
+  await cutOffServer(page);
   await page.clock.install();
   await page.goto('/app/startscreen');
   await chooseInMenu(page, 'Sprache');
@@ -224,6 +239,22 @@ test('the debug screen shows "Debug" as its title instead of the logo', async ({
   await expect(page.locator('img.logo:visible')).toHaveCount(0);
   await page.goto('/app/catalog');
   await expect(page.locator('ion-title:visible img.logo')).toBeVisible();
+});
+
+test.describe('tablet at a first start', () => {
+  test.use({ locale: 'de-DE', viewport: { width: 1024, height: 768 } });
+
+  test('the menu stays hidden until a language is chosen, then shows beside the content', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'DEUTSCH' })).toBeVisible();
+    await expect(menu(page)).toBeHidden();
+    await page.getByRole('button', { name: 'DEUTSCH' }).click();
+    await expect(page).toHaveURL(/\/app\/startscreen$/);
+    await expect(menu(page).getByText('Händlersuche')).toBeVisible();
+    await expect(menuButton(page)).toHaveCount(0);
+  });
 });
 
 test.describe('screenshots of the start screen with the menu open, in German', () => {
