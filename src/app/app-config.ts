@@ -17,6 +17,7 @@ import { providePlatform } from '../platform/platform-providers';
 import { routes } from './app-routes';
 import { BundledTranslateLoader } from './bundled-translate-loader';
 import { KovaErrorHandler } from './kova-error-handler';
+import { PageLanguage } from './page-language';
 import { preferredLanguage } from './preferred-language';
 import { FALLBACK_LANGUAGE } from './start-up-service';
 import { WebAppUpdates } from './web-app-updates';
@@ -42,5 +43,6 @@ export const appConfig: ApplicationConfig = {
     // Stored values are read whole before anything runs, so every read after that is synchronous.
     provideAppInitializer(() => inject(LocalStorage).load()),
     provideAppInitializer(() => inject(WebAppUpdates).watch()),
+    provideAppInitializer(() => inject(PageLanguage).follow()),
   ],
 };
