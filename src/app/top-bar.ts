@@ -33,7 +33,10 @@ import { AppCtrl } from './app-ctrl';
           <ion-buttons slot="start">
             <ion-back-button [text]="'BUTTON_BACK' | translate" data-testid="back-button"></ion-back-button>
             @if (ctrl.menuButtonShown()) {
-              <ion-menu-button data-testid="menu-button"></ion-menu-button>
+              <ion-menu-button
+                [attr.aria-label]="'MENU_BUTTON_LABEL' | translate"
+                data-testid="menu-button"
+              ></ion-menu-button>
             }
           </ion-buttons>
           <ion-title>

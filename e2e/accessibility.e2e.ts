@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { SCREENS, stateUrl, type ScreenState } from '../src/app/screen-map.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { projectRoot } from '../scripts/demo-settings.mjs';
+import {
+  AxeBuilder,
+  announcedControls,
+  seriousViolations,
+  smallTargets,
+  visibleTargets,
+} from './accessibility';
+import { expect, returningUser, seedStore, test } from './fixtures';
+
+type Language = 'en' | 'de';
+const table = (language: Language): Record<string, string> =>
+  JSON.parse(readFileSync(join(projectRoot, 'src/locales', `${language}.json`), 'utf8'));
+const TABLES = { en: table('en'), de: table('de') };
+
+/** A parameter for each screen that opens with one. */
+const SAMPLE_PARAMETER: Partial<Record<ScreenState, string>> = {
+  'app.news-detail': '2001',
+  'app.productfinder': '1',
+  'app.zovcheckResult-1': JSON.stringify({ message: 'Original product.' }),
+  'app.zovcheckResult-2': JSON.stringify({ message: 'Checked before.', message2: 'Please tell us more.' }),
+  'app.zovcheckResult-3': JSON.stringify({ message: 'Checked several times.' }),
+  'app.zovcheckResult-4': JSON.stringify({ message: 'Unknown code.' }),
+  'app.zovcheckResult-5': JSON.stringify({ message: 'Blocked code.' }),
+  'app.zovcheckResult-invalid': JSON.stringify({ message: 'Invalid code.' }),
+  'app.guarantee-result': JSON.stringify({ message: 'Registered.' }),
+  'app.login-pw-feedback': JSON.stringify({ message: 'E-mail sent.' }),
+};
+
+/** The screen in front once Ionic has shown it. */
+async function openScreen(page: Page, state: ScreenState): Promise<void> {
+  await page.goto(stateUrl(state, SAMPLE_PARAMETER[state]));
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
+  // the screen's own content (and the texts it translates) has settled
+  await page.waitForLoadState('networkidle');
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').locator('visible=true').first().click();
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  await page.waitForTimeout(400); // the menu's slide-in
+}
+
+async function openMessageDialog(page: Page): Promise<void> {
+  await openScreen(page, 'app.debug');
+  await page.getByRole('button', { name: 'Show Modal Message' }).click();
+  await expect(page.locator('ion-modal.kova-message-dialog')).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+/** What the person hears or touches that falls short, one line each. */
+async function shortcomings(page: Page, language: Language): Promise<string[]> {
+  const found: string[] = [];
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  if (lang !== language) found.push(`page lang is "${lang}"`);
+  for (const control of await announcedControls(page))
+    if (!control.name) found.push(`${control.role} without a name: ${control.html}`);
+  for (const small of await smallTargets(page)) found.push(`small target ${small}`);
+  if (AxeBuilder) found.push(...(await seriousViolations(page)));
+  return found;
+}
+
+const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  ...SCREENS.map((screen) => ({
+    name: screen.state,
+    open: (page: Page) => openScreen(page, screen.state),
+  })),
+  {
+    name: 'the side menu',
+    open: async (page: Page) => {
+      await openScreen(page, 'app.startscreen');
+      await openMenu(page);
+    },
+  },
+  { name: 'the message dialog', open: openMessageDialog },
+];
+
+for (const language of ['en', 'de'] as const) {
+  test.describe(`in ${language === 'en' ? 'English' : 'German'}`, () => {
+    test.use({ locale: language === 'en' ? 'en-GB' : 'de-DE' });
+    test.beforeEach(async ({ page }) => seedStore(page, returningUser(language)));
+
+    for (const view of VIEWS) {
+      test(`${view.name}: named controls, large enough targets, page language${AxeBuilder ? ', axe scan' : ''}`, async ({
+        page,
+      }) => {
+        await view.open(page);
+        expect(await shortcomings(page, language)).toEqual([]);
+      });
+    }
+
+    test('the menu button is announced in the language in use', async ({ page }) => {
+      await openScreen(page, 'app.startscreen');
+      const label = TABLES[language].MENU_BUTTON_LABEL;
+      expect(label).toBeTruthy();
+      await expect(
+        page.getByRole('button', { name: label, exact: true }).locator('visible=true'),
+      ).toHaveCount(1);
+    });
+  });
+}
+
+test('the axe scan runs here', () => {
+  test.skip(
+    AxeBuilder === undefined,
+    '@axe-core/playwright is not installed: the scans above ran without axe. Add it to the dev dependencies.',
+  );
+  expect(AxeBuilder).toBeDefined();
+});
+
+test.describe('at 200 % text size', () => {
+  test.beforeEach(async ({ page }) => seedStore(page, returningUser('de')));
+
+  async function enlargeText(page: Page): Promise<void> {
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await page.waitForTimeout(300);
+  }
+
+  /** Controls cut off by their box, overlapping one another, or reaching past the screen's edge. */
+  async function layoutFaults(page: Page): Promise<string[]> {
+    const faults: string[] = [];
+    const targets = await visibleTargets(page);
+    const width = page.viewportSize()!.width;
+    for (const t of targets) if (t.left < -1 || t.right > width + 1) faults.push(`past the edge: ${t.html}`);
+    for (let i = 0; i < targets.length; i++)
+      for (let j = i + 1; j < targets.length; j++) {
+        const a = targets[i];
+        const b = targets[j];
+        const overlap =
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+        if (overlap) faults.push(`overlap: ${a.html} / ${b.html}`);
+      }
+    const clipped = await page.evaluate(() => {
+      const found: string[] = [];
+      const candidates = document.querySelectorAll(
+        'ion-button, ion-item, ion-label, ion-title, h1, h2, h3, p, label, .login-line, .title-text',
+      );
+      for (const element of candidates) {
+        if (element.closest('.ion-page-hidden, ion-menu:not(.show-menu)')) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const style = getComputedStyle(element);
+        const cuts = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
+        const tooWide = element.scrollWidth > element.clientWidth + 1;
+        const tooHigh = element.scrollHeight > element.clientHeight + 1 && style.overflowY !== 'auto';
+        if (cuts && (tooWide || tooHigh)) found.push(`clipped: ${element.outerHTML.slice(0, 120)}`);
+      }
+      return found;
+    });
+    return [...faults, ...clipped];
+  }
+
+  for (const view of [
+    { name: 'the start screen', open: (page: Page) => openScreen(page, 'app.startscreen') },
+    {
+      name: 'the menu',
+      open: async (page: Page) => {
+        await openScreen(page, 'app.startscreen');
+        await enlargeText(page);
+        await openMenu(page);
+      },
+    },
+    { name: 'the ZOV-Check form', open: (page: Page) => openScreen(page, 'app.zovcheck') },
+  ]) {
+    test(`${view.name} has no clipped or overlapping control`, async ({ page }) => {
+      await view.open(page);
+      await enlargeText(page);
+      const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+      expect(rootSize).toBe('32px');
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  }
+});
