@@ -94,7 +94,7 @@ export class ProductfinderService {
     if (!tree) return;
     this.writing = true;
     let ended = false;
-    let removalTimer: ReturnType<typeof setTimeout> | undefined;
+    const removalTimer = setTimeout(() => end(false), TREE_REMOVAL_TIMEOUT_MS);
     const end = (stored: boolean) => {
       if (ended) return;
       ended = true;
@@ -103,7 +103,6 @@ export class ProductfinderService {
       if (this.waitingTree) this.writeWaitingTree();
       else if (stored && this.refreshCallback) this.guard(this.refreshCallback, 'finder refresh');
     };
-    removalTimer = setTimeout(() => end(false), TREE_REMOVAL_TIMEOUT_MS);
     this.fileCache.removeKey1(TREE_KEY1, () => {
       if (ended) return;
       clearTimeout(removalTimer);
