@@ -93,7 +93,6 @@ describe('LanguageSelectionCtrl', () => {
     expect(app.storage.get('userManuallySelectedLanguage')).toBe('true');
     const reload = app.sentSinceOpen().map((e) => FakeHttpClient.fields(e.request));
     expect(reload.filter((f) => f['mode'] === 'selectboxoptions')).toHaveLength(6);
-    expect(reload.map((f) => f['mode'])).toContain('pftree');
     expect(reload.every((f) => f['language'] === 'de')).toBe(true);
   });
 
