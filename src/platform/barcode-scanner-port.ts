@@ -1,8 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  BarcodeScanner,
-  GoogleBarcodeScannerModuleInstallState,
-} from '@capacitor-mlkit/barcode-scanning';
+import { BarcodeScanner, GoogleBarcodeScannerModuleInstallState } from '@capacitor-mlkit/barcode-scanning';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePort } from './device-port';
 

@@ -26,7 +26,11 @@ export function resultStateFor(codeNum: unknown): ScreenState | undefined {
  * the result screen of the verdict opens as a forward step with its texts. A verdict that names
  * no screen, or a reply that is not a record, leaves the screen as it is.
  */
-export function followZovCheckReply(body: unknown, messages: MessageDialogState, navigator: ScreenNavigator): void {
+export function followZovCheckReply(
+  body: unknown,
+  messages: MessageDialogState,
+  navigator: ScreenNavigator,
+): void {
   const reply = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
   if (reply['error'] === true) {
     showIfText(messages, 'errorMessage', reply['errorMessage']);

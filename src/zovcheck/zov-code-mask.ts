@@ -11,4 +11,4 @@ export function zovCodeMask(length: number): MaskitoOptions {
 
 /** Maskito works on the native input inside an `ion-input`. */
 export const ionInputElement: MaskitoElementPredicate = (host) =>
-  (host as HTMLIonInputElement).getInputElement();
+  (host as unknown as HTMLIonInputElement).getInputElement();
