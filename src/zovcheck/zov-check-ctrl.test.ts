@@ -203,8 +203,8 @@ describe('ZOVCheckCtrl', () => {
   describe('the scanner', () => {
     it.each([
       ['15 characters', 'KV2520000200001', { first: 'KV2', second: '520', third: '0002' }, 'KV25200002'],
-      ['8 characters', 'ABC12345', { first: 'ABC', second: '123', third: '45' }, undefined],
-    ])('a scan of %s fills the boxes; the check then sends %s', async (_case, code, boxes, sentCode) => {
+      ['8 characters', 'ABC12345', { first: 'ABC', second: '123', third: '45' }, ''],
+    ])('a scan of %s fills the boxes; the check then sends %j', async (_case, code, boxes, sentCode) => {
       const { ctrl, type, sent, fakes } = await checkScreen();
       type('XXXXX', 'YYYYY', 'ZZZZZ');
       ctrl.scanBarcode();
