@@ -3,13 +3,17 @@ import { accountModes } from './accounts.ts';
 import { contentModes } from './content.ts';
 import { newsModes } from './news.ts';
 import { optionModes } from './options.ts';
+import { productfinderModes } from './productfinder.ts';
 import type { DemoModeHandler } from './types.ts';
+import { zovcheckModes } from './zovcheck.ts';
 
 export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...accountModes,
   ...optionModes,
   ...newsModes,
   ...contentModes,
+  ...productfinderModes,
+  ...zovcheckModes,
 };
 
 export function findModeHandler(mode: string | undefined): DemoModeHandler | undefined {
