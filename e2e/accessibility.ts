@@ -79,7 +79,8 @@ export async function announcedControls(page: Page): Promise<{ role: string; nam
 /** The selectors of what a finger operates; links inside running text are exempt. */
 const TARGETS =
   'ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-item[href], ion-checkbox, ion-radio, ' +
-  'ion-select, ion-toggle, ion-segment-button, ion-tab-button, button, input:not([type=hidden]), select, ' +
+  'ion-select, ion-input, ion-textarea, ion-toggle, ion-segment-button, ion-tab-button, button, ' +
+  'input:not([type=hidden]), select, ' +
   'textarea, a[href]:not(p a, li a, td a, kova-markup-view a)';
 
 export interface Target {

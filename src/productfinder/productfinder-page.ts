@@ -52,6 +52,7 @@ import { ProductfinderCtrl } from './productfinder-ctrl';
       display: flex;
       align-items: center;
       gap: 6px;
+      min-height: 44px;
       padding: 6px 4px;
       border: 0;
       background: none;
