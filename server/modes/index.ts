@@ -1,10 +1,12 @@
 // Every mode of the endpoint, one table; a feature adds its module here.
 import { accountModes } from './accounts.ts';
+import { dealerModes } from './dealers.ts';
 import { optionModes } from './options.ts';
 import type { DemoModeHandler } from './types.ts';
 
 export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...accountModes,
+  ...dealerModes,
   ...optionModes,
 };
 
