@@ -1,6 +1,8 @@
 // Every mode of the endpoint, one table; a feature adds its module here.
 import { accountModes } from './accounts.ts';
+import { contentModes } from './content.ts';
 import { dealerModes } from './dealers.ts';
+import { newsModes } from './news.ts';
 import { optionModes } from './options.ts';
 import type { DemoModeHandler } from './types.ts';
 
@@ -8,6 +10,8 @@ export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...accountModes,
   ...dealerModes,
   ...optionModes,
+  ...newsModes,
+  ...contentModes,
 };
 
 export function findModeHandler(mode: string | undefined): DemoModeHandler | undefined {
