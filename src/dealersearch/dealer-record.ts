@@ -78,7 +78,11 @@ export function dealerPosition(dealer: DealerRecord): { lat: number; lng: number
 /** Latitude and longitude as numbers (numeric texts too), or null when either is unusable. */
 export function coordinates(lat: unknown, lng: unknown): { lat: number; lng: number } | null {
   const toNumber = (value: unknown) =>
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   const position = { lat: toNumber(lat), lng: toNumber(lng) };
   const usable =
     Number.isFinite(position.lat) &&

@@ -4,13 +4,7 @@ import { RootState } from '../app/root-state';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { ExternalBrowserPort } from '../platform/external-browser-port';
 import { KeyboardPort } from '../platform/keyboard-port';
-import {
-  MapHandle,
-  MapInfoWindowRef,
-  MapMarkerRef,
-  MapMarkerSpec,
-  MapPosition,
-} from '../platform/map-port';
+import { MapHandle, MapInfoWindowRef, MapMarkerRef, MapMarkerSpec, MapPosition } from '../platform/map-port';
 import { dealerInfoWindowContent } from './dealer-info-window-content';
 import { orderedDealers } from './dealer-list-order';
 import {

@@ -12,6 +12,7 @@ import { CapacitorFilesystemAdapter, FileSystemPort, OpfsFileSystemAdapter } fro
 import { CapacitorHttpAdapter, FetchHttpAdapter, HttpClientPort } from './http-client-port';
 import { CapacitorPreferencesAdapter, KeyValueBackend } from './key-value-backend';
 import { CapacitorKeyboardAdapter, KeyboardPort } from './keyboard-port';
+import { GoogleMapsAdapter, MapPort } from './map-port';
 import { CapacitorNetworkAdapter, NetworkPort } from './network-port';
 import { CapacitorStatusBarAdapter, StatusBarPort } from './status-bar-port';
 import { CapacitorUrlOpenAdapter, UrlOpenPort } from './url-open-port';
@@ -32,5 +33,6 @@ export function providePlatform(): Provider[] {
     { provide: ExternalBrowserPort, useClass: CapacitorExternalBrowserAdapter },
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
     { provide: FileSystemPort, useClass: native ? CapacitorFilesystemAdapter : OpfsFileSystemAdapter },
+    { provide: MapPort, useClass: GoogleMapsAdapter },
   ];
 }
