@@ -40,6 +40,7 @@ test.describe('with the map stand-in', () => {
     // Before any search: only the site marker, with its own icon, and the map on the maker's site.
     await expect(markers(page)).toHaveText(['KOVA']);
     await expect(markers(page).first()).toHaveAttribute('data-icon', 'own');
+    await expect(markers(page).first()).toBeDisabled();
     await expect(map(page)).toHaveAttribute('data-zoom', '10');
 
     await page.getByLabel('PLZ').fill('70173');
@@ -269,16 +270,24 @@ test.describe('with the map stand-in', () => {
   }
 });
 
-test('without the map service the screen shows the placeholder and still finds dealers', async ({ page }) => {
-  await blockMaps(page);
-  await openDealerSearch(page);
-  await expect(page.getByTestId('map-placeholder')).toContainText(
-    'Die Karte kann gerade nicht angezeigt werden.',
-  );
-  await page.getByLabel('Ort').fill('Wien');
-  await page.getByLabel('Land').selectOption('AT');
-  await search(page).click();
-  await expect(cards(page)).toHaveCount(2);
-  await expect(cards(page).first()).toContainText('Wiener Lackierbedarf Novak GmbH');
-  await expect(page.getByTestId('map-placeholder')).toBeVisible();
-});
+for (const [what, withoutMaps] of [
+  ['cannot be loaded', blockMaps],
+  ['refuses the key', (page: Page) => useMapsStandIn(page, { refuseKey: true })],
+] as const) {
+  test(`where the map service ${what} the screen shows the placeholder and still finds dealers`, async ({
+    page,
+  }) => {
+    await withoutMaps(page);
+    await openDealerSearch(page);
+    await expect(page.getByTestId('map-placeholder')).toContainText(
+      'Die Karte kann gerade nicht angezeigt werden.',
+    );
+    await expect(map(page)).toHaveCount(0);
+    await page.getByLabel('Ort').fill('Wien');
+    await page.getByLabel('Land').selectOption('AT');
+    await search(page).click();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).first()).toContainText('Wiener Lackierbedarf Novak GmbH');
+    await expect(page.getByTestId('map-placeholder')).toBeVisible();
+  });
+}

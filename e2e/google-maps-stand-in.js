@@ -3,6 +3,7 @@
 // part of the API the app uses (maps, markers, info windows, their events) and draws it as plain
 // elements: the centre as text, every marker as a button, every open info window as a dialog.
 // Like the real API it shows a text content as markup and an element as it is.
+// With `standInRefusesKey` it reports a refused key (gm_authFailure) once a map is made.
 (() => {
   class MVCObject {
     constructor() {
@@ -66,6 +67,8 @@
       this.root.append(this.centreLine, this.markerArea, this.windowArea);
       div.append(this.root);
       this.setOptions(options);
+      // As the real API does for a key it refuses: the map is made, then the page is told.
+      if (window.google.maps.standInRefusesKey) setTimeout(() => window.gm_authFailure?.(), 50);
     }
     setOptions(options = {}) {
       if (options.center) this.setCenter(options.center);

@@ -6,10 +6,16 @@ import type { Page } from '@playwright/test';
 const MAPS_SCRIPT = /^https:\/\/maps\.googleapis\.com\/maps\/api\/js\b/;
 const standIn = readFileSync(new URL('./google-maps-stand-in.js', import.meta.url), 'utf8');
 
-/** The Maps script is answered by the stand-in: markers are buttons, info windows dialogs. */
-export async function useMapsStandIn(page: Page): Promise<void> {
+/**
+ * The Maps script is answered by the stand-in: markers are buttons, info windows dialogs. With
+ * `refuseKey` it then reports the key as refused, as Google does for a wrong one.
+ */
+export async function useMapsStandIn(page: Page, options: { refuseKey?: boolean } = {}): Promise<void> {
+  const body = options.refuseKey
+    ? standIn.replace('standIn: true,', 'standIn: true, standInRefusesKey: true,')
+    : standIn;
   await page.route(MAPS_SCRIPT, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: standIn }),
+    route.fulfill({ status: 200, contentType: 'text/javascript', body }),
   );
 }
 
