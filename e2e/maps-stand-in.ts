@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 // The app loads the Google Maps JavaScript API from this address when it has a key; the test build
-// has one (scripts/e2e.mjs), and the network of a test never reaches Google.
-const MAPS_SCRIPT = /^https:\/\/maps\.googleapis\.com\/maps\/api\/js\b/;
+// has one (scripts/e2e.mjs). Every test context refuses it (fixtures.ts), so no test reaches Google;
+// these page routes come first.
+export const MAPS_SCRIPT = /^https:\/\/maps\.googleapis\.com\/maps\/api\/js\b/;
 const standIn = readFileSync(new URL('./google-maps-stand-in.js', import.meta.url), 'utf8');
 
 /**
