@@ -5,6 +5,7 @@ import { dealerModes } from './dealers.ts';
 import { newsModes } from './news.ts';
 import { optionModes } from './options.ts';
 import type { DemoModeHandler } from './types.ts';
+import { zovcheckModes } from './zovcheck.ts';
 
 export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...accountModes,
@@ -12,6 +13,7 @@ export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...optionModes,
   ...newsModes,
   ...contentModes,
+  ...zovcheckModes,
 };
 
 export function findModeHandler(mode: string | undefined): DemoModeHandler | undefined {
