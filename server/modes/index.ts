@@ -4,6 +4,7 @@ import { contentModes } from './content.ts';
 import { dealerModes } from './dealers.ts';
 import { newsModes } from './news.ts';
 import { optionModes } from './options.ts';
+import { productfinderModes } from './productfinder.ts';
 import type { DemoModeHandler } from './types.ts';
 import { zovcheckModes } from './zovcheck.ts';
 
@@ -13,6 +14,7 @@ export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...optionModes,
   ...newsModes,
   ...contentModes,
+  ...productfinderModes,
   ...zovcheckModes,
 };
 
