@@ -64,7 +64,16 @@ async function shortcomings(page: Page, language: Language): Promise<string[]> {
   return found;
 }
 
-const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
+interface View {
+  name: string;
+  /** What the key-value store holds before the view is opened; else a returning user of the language. */
+  stored?: (language: Language) => Record<string, string>;
+  open: (page: Page, language: Language) => Promise<void>;
+}
+
+const other = (language: Language): Language => (language === 'en' ? 'de' : 'en');
+
+const VIEWS: View[] = [
   ...SCREENS.map((screen) => ({
     name: screen.state,
     open: (page: Page) => openScreen(page, screen.state),
@@ -77,23 +86,35 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   { name: 'the message dialog', open: openMessageDialog },
+  {
+    name: 'the waiting overlay of a change of language',
+    stored: (language) => returningUser(other(language)),
+    open: async (page, language) => {
+      await openScreen(page, 'app.language_selection');
+      const button =
+        language === 'de' ? 'LANGUAGE_SELECTION_BUTTON_GERMAN' : 'LANGUAGE_SELECTION_BUTTON_ENGLISH';
+      await page.getByRole('button', { name: TABLES[other(language)][button] }).click();
+      await expect(page.getByTestId('waiting-overlay')).toBeVisible();
+      await expect(page.getByText(TABLES[language].LANGUAGE_WAITING_MESSAGE)).toBeVisible();
+    },
+  },
 ];
 
 for (const language of ['en', 'de'] as const) {
   test.describe(`in ${language === 'en' ? 'English' : 'German'}`, () => {
     test.use({ locale: language === 'en' ? 'en-GB' : 'de-DE' });
-    test.beforeEach(async ({ page }) => seedStore(page, returningUser(language)));
-
     for (const view of VIEWS) {
       test(`${view.name}: named controls, large enough targets, page language${AxeBuilder ? ', axe scan' : ''}`, async ({
         page,
       }) => {
-        await view.open(page);
+        await seedStore(page, view.stored?.(language) ?? returningUser(language));
+        await view.open(page, language);
         expect(await shortcomings(page, language)).toEqual([]);
       });
     }
 
     test('the menu button is announced in the language in use', async ({ page }) => {
+      await seedStore(page, returningUser(language));
       await openScreen(page, 'app.startscreen');
       const label = TABLES[language].MENU_BUTTON_LABEL;
       expect(label).toBeTruthy();
@@ -172,6 +193,7 @@ test.describe('at 200 % text size', () => {
       await enlargeText(page);
       const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
       expect(rootSize).toBe('32px');
+      expect((await visibleTargets(page)).length).toBeGreaterThan(0);
       expect(await layoutFaults(page)).toEqual([]);
     });
   }
