@@ -1,11 +1,15 @@
 // Every mode of the endpoint, one table; a feature adds its module here.
 import { accountModes } from './accounts.ts';
+import { contentModes } from './content.ts';
+import { newsModes } from './news.ts';
 import { optionModes } from './options.ts';
 import type { DemoModeHandler } from './types.ts';
 
 export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...accountModes,
   ...optionModes,
+  ...newsModes,
+  ...contentModes,
 };
 
 export function findModeHandler(mode: string | undefined): DemoModeHandler | undefined {

@@ -27,9 +27,9 @@ export function providePlatform(): Provider[] {
     { provide: NetworkPort, useClass: CapacitorNetworkAdapter },
     { provide: GlobalSettingsLanguageService, useClass: CapacitorDeviceLanguageAdapter },
     { provide: UrlOpenPort, useClass: CapacitorUrlOpenAdapter },
-    { provide: ExternalBrowserPort, useClass: CapacitorExternalBrowserAdapter },
     { provide: ConsolePort, useClass: BrowserConsoleAdapter },
     { provide: KeyValueBackend, useClass: CapacitorPreferencesAdapter },
+    { provide: ExternalBrowserPort, useClass: CapacitorExternalBrowserAdapter },
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
     { provide: FileSystemPort, useClass: native ? CapacitorFilesystemAdapter : OpfsFileSystemAdapter },
   ];
