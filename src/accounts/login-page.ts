@@ -1,17 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TopBar } from '../app/top-bar';
 import { ContentHeadline } from '../app/content-headline';
 import { MessageDialog } from '../app/message-dialog';
 import { ScreenNavigator } from '../app/screen-navigator';
@@ -23,16 +14,11 @@ import { NewPasswordDialog } from './new-password-dialog';
   selector: 'kova-login-page',
   imports: [
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonInput,
     IonButton,
     TranslatePipe,
+    TopBar,
     ContentHeadline,
     MessageDialog,
     NewPasswordDialog,

@@ -1,17 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TopBar } from '../app/top-bar';
 import { ContentHeadline } from '../app/content-headline';
 import { MessageDialog } from '../app/message-dialog';
 import { LoginPwResetCtrl } from './login-pw-reset-ctrl';
@@ -21,16 +12,11 @@ import { LoginPwResetCtrl } from './login-pw-reset-ctrl';
   selector: 'kova-login-pw-reset-page',
   imports: [
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonInput,
     IonButton,
     TranslatePipe,
+    TopBar,
     ContentHeadline,
     MessageDialog,
   ],

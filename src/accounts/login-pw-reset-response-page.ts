@@ -1,16 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TopBar } from '../app/top-bar';
 import { ContentHeadline } from '../app/content-headline';
 import { MarkupView } from '../app/markup-view';
 import { LoginPwResetResponseCtrl } from './login-pw-reset-response-ctrl';
@@ -18,19 +10,7 @@ import { LoginPwResetResponseCtrl } from './login-pw-reset-response-ctrl';
 /** The feedback screen of a password-reset request (layout: templates/login-pw-feedback.html). */
 @Component({
   selector: 'kova-login-pw-reset-response-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    TranslatePipe,
-    ContentHeadline,
-    MarkupView,
-  ],
+  imports: [IonContent, IonButton, TranslatePipe, TopBar, ContentHeadline, MarkupView],
   templateUrl: '../templates/login-pw-feedback.html',
   styleUrl: './account-forms.scss',
   providers: [LoginPwResetResponseCtrl],

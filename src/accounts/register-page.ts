@@ -1,18 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCheckbox, IonContent, IonInput } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TopBar } from '../app/top-bar';
 import { ContentHeadline } from '../app/content-headline';
 import { MessageDialog } from '../app/message-dialog';
 import { OptionSelect } from '../app/option-select';
@@ -23,17 +13,12 @@ import { RegisterCtrl } from './register-ctrl';
   selector: 'kova-register-page',
   imports: [
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonInput,
     IonCheckbox,
     IonButton,
     TranslatePipe,
+    TopBar,
     ContentHeadline,
     MessageDialog,
     OptionSelect,
