@@ -121,8 +121,15 @@ async function listsStored(page: Page): Promise<void> {
 const storedText = (page: Page) =>
   page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
 
-const dialog = (page: Page) => page.locator('ion-modal.kova-message-dialog');
+/** The open message dialog (every screen has its own). */
+const dialog = (page: Page) => page.locator('ion-modal.kova-message-dialog:not(.overlay-hidden)');
 const newPasswordDialog = (page: Page) => page.locator('ion-modal.kova-new-password-dialog');
+
+/** Closes the message dialog and waits until it is gone (it gives the focus back when it is). */
+async function closeDialog(page: Page, close: string): Promise<void> {
+  await dialog(page).getByRole('button', { name: close }).first().click();
+  await expect(dialog(page)).toHaveCount(0);
+}
 
 for (const language of ['en', 'de'] as const) {
   test(`the account journey in ${language}: register, confirm, log in and off, reset the password`, async ({
@@ -170,8 +177,13 @@ for (const language of ['en', 'de'] as const) {
         .concat(['address', 'address2', 'zip', 'city', 'country', 'state', 'branch', 'telephone', 'fax'])
         .concat(['userlanguage', 'htmlnewsletter', 'usergroup', 'language']),
     );
-    expect(sent.fields).toMatchObject({ country: 'DE', state: 'DE-BY', htmlnewsletter: 'true', usergroup: 'en' });
-    await dialog(page).getByRole('button', { name: t.close }).click();
+    expect(sent.fields).toMatchObject({
+      country: 'DE',
+      state: 'DE-BY',
+      htmlnewsletter: 'true',
+      usergroup: 'en',
+    });
+    await closeDialog(page, t.close);
     await expect(page).toHaveURL(/\/app\/startscreen$/);
     await expect(page.getByTestId('menu-button').last()).toBeVisible();
 
@@ -185,8 +197,7 @@ for (const language of ['en', 'de'] as const) {
     );
     await expect(dialog(page).getByTestId('message-success')).toContainText(t.confirmed);
     await expect(dialog(page).getByTestId('message-neutral')).toHaveCount(0);
-    await dialog(page).getByRole('button', { name: t.close }).click();
-    await expect(dialog(page)).toBeHidden();
+    await closeDialog(page, t.close);
 
     // log in with the new account, log off
     await page.getByLabel(t.username, { exact: true }).fill(email);
@@ -230,7 +241,7 @@ for (const language of ['en', 'de'] as const) {
     await page.getByRole('button', { name: t.logIn }).click();
     await expect(dialog(page).getByTestId('message-error')).toBeVisible();
     await expect(page.getByTestId('password-change-notice')).toHaveCount(0);
-    await dialog(page).getByRole('button', { name: t.close }).click();
+    await closeDialog(page, t.close);
     await page.getByLabel(t.loginPassword, { exact: true }).fill(NEW_PASSWORD);
     await page.getByRole('button', { name: t.logIn }).click();
     await expect(page.getByTestId('logout-section')).toContainText(t.loggedIn(email));
@@ -246,3 +257,153 @@ for (const language of ['en', 'de'] as const) {
     }
   });
 }
+
+const en = TEXTS.en;
+
+test.describe('offline', () => {
+  test('the login screen shows only its headline and the online notice; a password link still opens the dialog', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(page, returningUser('en'));
+    await page.goto('/app/loginregister');
+    await expect(page.getByRole('button', { name: en.logIn })).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByTestId('online-only')).toHaveText('You need to be online to use this function.');
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByTestId('login-form')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: en.register })).toHaveCount(0);
+    await page.evaluate(() => window.handleOpenURL('kova://account?forgothash=0123'));
+    await expect(newPasswordDialog(page).getByRole('heading', { name: en.newPasswordHeader })).toBeVisible();
+    await context.setOffline(false);
+    await newPasswordDialog(page).getByRole('button', { name: 'CANCEL' }).click();
+    await expect(newPasswordDialog(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: en.logIn })).toBeVisible();
+  });
+
+  test('sending the registration offline shows the connection message and keeps the form', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(page, returningUser('en'));
+    await page.goto('/app/register');
+    await page.getByLabel(en.firstName, { exact: true }).fill('Petra');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: en.create }).click();
+    await expect(dialog(page).getByTestId('message-error')).toHaveText(
+      'Connecting to server failed. Please try again.',
+    );
+    await expect(page.getByTestId('waiting-overlay')).toBeHidden();
+    await closeDialog(page, en.close);
+    await expect(page).toHaveURL(/\/app\/register$/);
+    await expect(page.getByLabel(en.firstName, { exact: true })).toHaveValue('Petra');
+  });
+
+  test('without any list stored every select box offers only "-- please choose --"', async ({ page }) => {
+    await page.route('**/index.php?**', (route) => route.abort('internetdisconnected'));
+    await seedStore(page, returningUser('en'));
+    await page.goto('/app/register');
+    const selects = page.getByTestId('register-form').locator('select');
+    await expect(selects).toHaveCount(6);
+    for (const select of await selects.all()) {
+      await expect(select.locator('option')).toHaveText(['-- please choose --']);
+    }
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.registerlaender'))).toBeNull();
+  });
+});
+
+test('a failed fetch of the states ends the wait and offers no states', async ({ page, demo }) => {
+  await seedStore(page, returningUser('en'));
+  await page.goto('/app/register');
+  await listsStored(page);
+  await page.goto('/app/register');
+  await demo.fault({ mode: 'selectboxoptions', status: 500, body: 'html' });
+  await page.getByLabel(en.country[0], { exact: true }).selectOption({ label: en.country[1] });
+  await expect(page.getByTestId('waiting-overlay')).toBeHidden();
+  await expect(page.getByLabel(en.state[0], { exact: true }).locator('option')).toHaveText([
+    '-- please choose --',
+  ]);
+  await page.getByLabel(en.firstName, { exact: true }).fill('still usable');
+  await expect(page.getByLabel(en.firstName, { exact: true })).toHaveValue('still usable');
+});
+
+test('a registration refused by the server shows its text and keeps everything typed', async ({ page }) => {
+  await seedStore(page, returningUser('en'));
+  await page.goto('/app/register');
+  await page.getByLabel(en.email, { exact: true }).fill('petra@lackiererei');
+  await page.getByLabel(en.lastName, { exact: true }).fill('Neumann');
+  await page.keyboard.press('Enter');
+  await expect(dialog(page).getByTestId('message-error')).toContainText(
+    'Please fill in these mandatory fields: Password, Repeat password, Title, First name',
+  );
+  await closeDialog(page, en.close);
+  await expect(page).toHaveURL(/\/app\/register$/);
+  await expect(page.getByLabel(en.lastName, { exact: true })).toHaveValue('Neumann');
+  await page.getByRole('button', { name: 'RESET' }).click();
+  await expect(page.getByLabel(en.lastName, { exact: true })).toHaveValue('');
+});
+
+test('a refused login shows the server text; a logout the server does not confirm keeps the logout section', async ({
+  page,
+  demo,
+}) => {
+  await seedStore(page, returningUser('en'));
+  await page.goto('/app/loginregister');
+  await page.getByLabel(en.username, { exact: true }).fill('lackierer.becker');
+  await page.getByLabel(en.loginPassword, { exact: true }).fill('Lackierer2025!');
+  await page.getByLabel(en.loginPassword, { exact: true }).press('Enter');
+  await expect(dialog(page).getByTestId('message-error')).toHaveText('Wrong user name or password.');
+  await closeDialog(page, en.close);
+  expect(await demo.endpointRequests('login')).toHaveLength(1);
+
+  await page.getByLabel(en.loginPassword, { exact: true }).fill('Lackierer2026!');
+  await page.getByRole('button', { name: en.logIn }).click();
+  await expect(page.getByTestId('logout-section')).toContainText('User: lackierer.becker.');
+  await demo.endSessions();
+  await page.getByRole('button', { name: en.logOff }).click();
+  await expect(dialog(page).getByTestId('message-error')).toHaveText(
+    'Logout failed: there is no such login.',
+  );
+  await closeDialog(page, en.close);
+  await expect(page.getByTestId('logout-section')).toBeVisible();
+  await expect(page.getByTestId('menu-login-line')).toHaveText(en.notLoggedIn);
+});
+
+test('the feedback of a reset request leads to the start screen with no way back', async ({ page }) => {
+  await seedStore(page, returningUser('en'));
+  await page.goto('/app/loginregister');
+  await page.getByText(en.lostPassword).click();
+  await page.getByRole('button', { name: en.send }).click();
+  await expect(dialog(page).getByTestId('message-error')).toHaveText('Please enter your e-mail address.');
+  await closeDialog(page, en.close);
+  await page.getByLabel(en.resetEmail, { exact: true }).fill('nobody@lackiererei.example');
+  await page.getByLabel(en.resetEmail, { exact: true }).press('Enter');
+  await expect(page.getByTestId('password-reset-feedback')).toContainText(
+    'If there is an account for nobody@lackiererei.example',
+  );
+  await page.getByRole('button', { name: 'Back to home.' }).click();
+  await expect(page).toHaveURL(/\/app\/startscreen$/);
+  await expect(page.getByTestId('back-button').last()).toBeHidden();
+  await expect(page.getByTestId('menu-button').last()).toBeVisible();
+});
+
+test('the registration inputs switch completion, correction, capitalisation and spell-check off, except the passwords', async ({
+  page,
+}) => {
+  await seedStore(page, returningUser('en'));
+  await page.goto('/app/register');
+  const inputs = page.getByTestId('register-form').locator('input.native-input');
+  await expect(inputs).toHaveCount(12);
+  const settings = await inputs.evaluateAll((elements) =>
+    elements.map((e) => ({
+      type: e.getAttribute('type'),
+      switchedOff:
+        e.getAttribute('autocomplete') === 'off' &&
+        e.getAttribute('autocorrect') === 'off' &&
+        e.getAttribute('autocapitalize') === 'off' &&
+        e.getAttribute('spellcheck') === 'false',
+    })),
+  );
+  expect(settings.slice(0, 2).map((s) => s.type)).toEqual(['password', 'password']);
+  expect(settings.slice(2).every((s) => s.type === 'text' && s.switchedOff)).toBe(true);
+});
