@@ -299,10 +299,24 @@ test.describe('offline', () => {
     await expect(page.getByLabel(en.firstName, { exact: true })).toHaveValue('Petra');
   });
 
-  test('without any list stored every select box offers only "-- please choose --"', async ({ page }) => {
+  test('a first start without a connection: every select box of the registration offers only "-- please choose --"', async ({
+    page,
+  }) => {
+    // The phone holds the app; only the server cannot be reached. The app counts as online until
+    // the platform says otherwise, so the login screen leads on to the registration.
     await page.route('**/index.php?**', (route) => route.abort('internetdisconnected'));
-    await seedStore(page, returningUser('en'));
-    await page.goto('/app/register');
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/app\/language_selection$/);
+    await page.getByRole('button', { name: 'ENGLISH' }).click();
+    // The language screen waits for the reload, which cannot come, as long as it waits at most.
+    await page.clock.fastForward('00:31');
+    await expect(page).toHaveURL(/\/app\/startscreen$/);
+    if ((await dialog(page).count()) > 0) await closeDialog(page, en.close);
+    await page.getByTestId('menu-button').last().click();
+    await page.getByTestId('menu-app.loginregister').click();
+    await page.getByRole('button', { name: en.register }).click();
+    await expect(page).toHaveURL(/\/app\/register$/);
     const selects = page.getByTestId('register-form').locator('select');
     await expect(selects).toHaveCount(6);
     for (const select of await selects.all()) {
