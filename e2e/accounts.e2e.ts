@@ -112,9 +112,15 @@ const TEXTS = {
 
 /** Waits until the start-up loads have stored the registration lists (the form reads them once). */
 async function listsStored(page: Page): Promise<void> {
+  const keys = ['anreden', 'branchen', 'sprachen', 'newslettersprachen', 'laender'];
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.registersprachen')))
-    .not.toBeNull();
+    .poll(() =>
+      page.evaluate(
+        (names) => names.every((k) => localStorage.getItem(`CapacitorStorage.register${k}`)),
+        keys,
+      ),
+    )
+    .toBe(true);
 }
 
 /** Everything the app keeps in the browser's storage, as one text. */
@@ -344,17 +350,26 @@ test('a failed fetch of the states ends the wait and offers no states', async ({
 test('a registration refused by the server shows its text and keeps everything typed', async ({ page }) => {
   await seedStore(page, returningUser('en'));
   await page.goto('/app/register');
+  await listsStored(page);
+  await page.goto('/app/register');
   await page.getByLabel(en.email, { exact: true }).fill('petra@lackiererei');
   await page.getByLabel(en.lastName, { exact: true }).fill('Neumann');
-  await page.keyboard.press('Enter');
+  await page.getByLabel(en.title[0], { exact: true }).selectOption({ label: en.title[1] });
+  await page.getByLabel(en.lastName, { exact: true }).press('Enter');
   await expect(dialog(page).getByTestId('message-error')).toContainText(
-    'Please fill in these mandatory fields: Password, Repeat password, Title, First name',
+    'Please fill in these mandatory fields: Password, Repeat password, First name',
   );
   await closeDialog(page, en.close);
   await expect(page).toHaveURL(/\/app\/register$/);
   await expect(page.getByLabel(en.lastName, { exact: true })).toHaveValue('Neumann');
+  await expect(page.getByLabel(en.title[0], { exact: true }).locator('option:checked')).toHaveText(
+    en.title[1],
+  );
   await page.getByRole('button', { name: 'RESET' }).click();
   await expect(page.getByLabel(en.lastName, { exact: true })).toHaveValue('');
+  await expect(page.getByLabel(en.title[0], { exact: true }).locator('option:checked')).toHaveText(
+    '-- please choose --',
+  );
 });
 
 test('a refused login shows the server text; a logout the server does not confirm keeps the logout section', async ({
