@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import config, { appUrlScheme } from '../capacitor.config.ts';
+import { passwordLink, registrationLink } from '../server/app-links.ts';
 import { projectRoot } from './demo-settings.mjs';
 import {
   androidNetworkSecurityConfig,
@@ -130,6 +131,11 @@ describe('the committed native shells', () => {
     expect(new Set(ids)).toEqual(new Set([config.appId]));
     expect(plist.CFBundleIdentifier).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
     expect(read('ios/App/Podfile')).toMatch(/^platform :ios, '15\.5'/m);
+  });
+
+  it("the links of the server's e-mails use the scheme the shells register", () => {
+    for (const link of [registrationLink('c0de'), passwordLink('c0de')])
+      expect(new URL(link).protocol).toBe(`${appUrlScheme}:`);
   });
 
   it('no map key is written into a shell: the app takes it from its settings', () => {

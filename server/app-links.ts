@@ -1,7 +1,10 @@
 // Links of the app's own URL scheme, as the e-mails carry them. The code is the last thing in the
 // link: the app takes everything after "reghash=" or "forgothash=" as the code.
 
-export const APP_URL_SCHEME = 'kova';
+import { appUrlScheme } from '../capacitor.config.ts';
+
+// The same scheme the native shells register.
+export const APP_URL_SCHEME = appUrlScheme;
 
 export function registrationLink(code: string): string {
   return `${APP_URL_SCHEME}://account?reghash=${code}`;
