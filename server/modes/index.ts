@@ -2,10 +2,12 @@
 import { accountModes } from './accounts.ts';
 import { optionModes } from './options.ts';
 import type { DemoModeHandler } from './types.ts';
+import { warrantyModes } from './warranty.ts';
 
 export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...accountModes,
   ...optionModes,
+  ...warrantyModes,
 };
 
 export function findModeHandler(mode: string | undefined): DemoModeHandler | undefined {
