@@ -1,7 +1,9 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BackButtonPort, IonicBackButtonAdapter } from './back-button-port';
+import { BarcodeScannerPort, MlKitBarcodeScannerAdapter } from './barcode-scanner-port';
 import { BrowserConsoleAdapter, ConsolePort } from './console-port';
+import { DatePickerPort, IonicDatePickerAdapter } from './date-picker-port';
 import { CapacitorDeviceAdapter, DevicePort } from './device-port';
 import { CapacitorExternalBrowserAdapter, ExternalBrowserPort } from './external-browser-port';
 import {
@@ -32,5 +34,7 @@ export function providePlatform(): Provider[] {
     { provide: KeyValueBackend, useClass: CapacitorPreferencesAdapter },
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
     { provide: FileSystemPort, useClass: native ? CapacitorFilesystemAdapter : OpfsFileSystemAdapter },
+    { provide: BarcodeScannerPort, useClass: MlKitBarcodeScannerAdapter },
+    { provide: DatePickerPort, useClass: IonicDatePickerAdapter },
   ];
 }

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { BackButtonPort } from '../back-button-port';
 import { ConsolePort } from '../console-port';
+import { DatePickerOptions, DatePickerPort } from '../date-picker-port';
 import { DevicePort, PlatformName } from '../device-port';
 import { ExternalBrowserPort } from '../external-browser-port';
 import {
@@ -398,6 +399,18 @@ function encode(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+/** Records each opening of the date picker; the test picks a date or cancels. */
+export class FakeDatePicker extends DatePickerPort {
+  readonly openings: {
+    options: DatePickerOptions;
+    pick(date: Date): void;
+    cancel(reason?: unknown): void;
+  }[] = [];
+  show(options: DatePickerOptions, success: (date: Date) => void, failure?: (reason: unknown) => void): void {
+    this.openings.push({ options, pick: success, cancel: (reason = 'cancelled') => failure?.(reason) });
+  }
+}
+
 export interface PlatformFakes {
   device: FakeDevice;
   statusBar: FakeStatusBar;
@@ -411,6 +424,7 @@ export interface PlatformFakes {
   keyValue: FakeKeyValueBackend;
   http: FakeHttpClient;
   files: FakeFileSystem;
+  datePicker: FakeDatePicker;
 }
 
 export function createPlatformFakes(stored: Record<string, string> = {}): PlatformFakes {
@@ -427,6 +441,7 @@ export function createPlatformFakes(stored: Record<string, string> = {}): Platfo
     keyValue: new FakeKeyValueBackend(stored),
     http: new FakeHttpClient(),
     files: new FakeFileSystem(),
+    datePicker: new FakeDatePicker(),
   };
 }
 
@@ -444,5 +459,6 @@ export function providePlatformFakes(fakes: PlatformFakes): Provider[] {
     { provide: KeyValueBackend, useValue: fakes.keyValue },
     { provide: HttpClientPort, useValue: fakes.http },
     { provide: FileSystemPort, useValue: fakes.files },
+    { provide: DatePickerPort, useValue: fakes.datePicker },
   ];
 }
