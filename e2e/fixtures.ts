@@ -37,7 +37,9 @@ export class DemoServer {
   }
 
   async endpointRequests(mode?: string): Promise<LoggedRequest[]> {
-    return (await this.requests()).filter((r) => r.kind === 'endpoint' && (mode === undefined || r.mode === mode));
+    return (await this.requests()).filter(
+      (r) => r.kind === 'endpoint' && (mode === undefined || r.mode === mode),
+    );
   }
 
   async clearRequests(): Promise<void> {
@@ -74,7 +76,10 @@ export class DemoServer {
 }
 
 const settings = deploymentSettings();
-export const demoCredentials = { user: String(settings.httpAuthUser), password: String(settings.httpAuthPassword) };
+export const demoCredentials = {
+  user: String(settings.httpAuthUser),
+  password: String(settings.httpAuthPassword),
+};
 
 /** Values to put into the app's key-value store before the app starts (Capacitor Preferences on the web). */
 export type StoredValues = Record<string, string>;
@@ -84,7 +89,8 @@ export async function seedStore(page: Page, values: StoredValues): Promise<void>
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('kova-e2e-seeded')) return;
     sessionStorage.setItem('kova-e2e-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
 }
 

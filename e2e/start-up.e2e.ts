@@ -1,11 +1,15 @@
 import { demoCredentials, expect, seedStore, returningUser, test } from './fixtures';
 
-const expectedAuthorization = 'Basic ' + Buffer.from(`${demoCredentials.user}:${demoCredentials.password}`).toString('base64');
+const expectedAuthorization =
+  'Basic ' + Buffer.from(`${demoCredentials.user}:${demoCredentials.password}`).toString('base64');
 
 test.describe('first start', () => {
   test.use({ locale: 'de-DE' });
 
-  test('a German browser stores "de" and the start-up requests carry language=de with valid authorization', async ({ page, demo }) => {
+  test('a German browser stores "de" and the start-up requests carry language=de with valid authorization', async ({
+    page,
+    demo,
+  }) => {
     const authorizations: (string | undefined)[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/index.php')) authorizations.push(request.headers()['authorization']);
@@ -40,7 +44,10 @@ test.describe('a server that misbehaves', () => {
     { drop: true },
     { status: 401 },
   ]) {
-    test(`option lists answered with ${JSON.stringify(fault)} keep the stored lists and the app responsive`, async ({ page, demo }) => {
+    test(`option lists answered with ${JSON.stringify(fault)} keep the stored lists and the app responsive`, async ({
+      page,
+      demo,
+    }) => {
       const countries = JSON.stringify([{ value: 'DE', label: 'Deutschland' }]);
       await seedStore(page, { ...returningUser('de'), registerlaender: countries });
       await demo.fault({ mode: 'selectboxoptions', ...fault });
@@ -49,7 +56,9 @@ test.describe('a server that misbehaves', () => {
       await page.goto('/');
       await expect.poll(async () => (await demo.endpointRequests('selectboxoptions')).length).toBe(6);
       await page.waitForTimeout(300);
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.registerlaender'))).toBe(countries);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.registerlaender'))).toBe(
+        countries,
+      );
       await page.goto('/app/news');
       await expect(page).toHaveURL(/\/app\/news$/);
       expect(errors).toEqual([]);

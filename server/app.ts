@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { projectRoot } from '../scripts/demo-settings.mjs';
 import { basicAuthChecker, sendUnauthorized, type AuthVerdict, type DemoCredentials } from './basic-auth.ts';
+import { registerContentControlRoutes } from './content-control-routes.ts';
 import { registerControlRoutes } from './control-routes.ts';
 import { loadDemoState, type DemoState } from './demo-state.ts';
 import { FaultList, answerWithFault } from './faults.ts';
@@ -83,6 +84,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   });
 
   if (options.control) registerControlRoutes(app, parts);
+  if (options.control) registerContentControlRoutes(app, parts);
   registerFileRoutes(app, parts);
   return app;
 }

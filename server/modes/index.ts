@@ -1,5 +1,7 @@
 // Every mode of the endpoint, one table; a feature adds its module here.
 import { accountModes } from './accounts.ts';
+import { contentModes } from './content.ts';
+import { newsModes } from './news.ts';
 import { optionModes } from './options.ts';
 import type { DemoModeHandler } from './types.ts';
 import { warrantyModes } from './warranty.ts';
@@ -7,6 +9,8 @@ import { warrantyModes } from './warranty.ts';
 export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...accountModes,
   ...optionModes,
+  ...newsModes,
+  ...contentModes,
   ...warrantyModes,
 };
 

@@ -1,12 +1,50 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { Component, inject, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppCtrl } from './app-ctrl';
 import { WaitingOverlayView } from './waiting-overlay-view';
 
+/**
+ * Wide enough for the menu beside the content: tablets either way round, but not a phone turned
+ * sideways (too low for both).
+ */
+export const SPLIT_PANE_WHEN = '(min-width: 768px) and (min-height: 600px)';
+
+/** The frame: side menu and the one outlet in which every screen is shown. */
 @Component({
   selector: 'kova-root',
-  imports: [IonApp, IonRouterOutlet, WaitingOverlayView],
-  template: `<ion-app
-    ><ion-router-outlet id="main-content"></ion-router-outlet><kova-waiting-overlay
-  /></ion-app>`,
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonLabel,
+    IonRouterOutlet,
+    TranslatePipe,
+    WaitingOverlayView,
+  ],
+  templateUrl: '../templates/menu.html',
+  styleUrl: './app-component.scss',
 })
-export class AppComponent {}
+export class AppComponent {
+  protected readonly ctrl = inject(AppCtrl);
+  protected readonly splitPaneWhen = SPLIT_PANE_WHEN;
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+
+  protected stackChanged(): void {
+    this.ctrl.setBackEntry(this.outlet().canGoBack());
+  }
+}

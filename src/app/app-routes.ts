@@ -23,11 +23,15 @@ const screenComponents: ScreenComponents = {
 export const routes: Routes = [
   {
     path: 'app',
-    children: SCREENS.map((screen) => ({
-      path: screen.path,
-      component: screenComponents[screen.state] ?? PlaceholderPage,
-      data: { state: screen.state },
-    })),
+    children: [
+      ...SCREENS.map((screen) => ({
+        path: screen.path,
+        component: screenComponents[screen.state] ?? PlaceholderPage,
+        data: { state: screen.state },
+      })),
+      // The frame alone is never shown.
+      { path: '', pathMatch: 'full', redirectTo: START_SCREEN_URL },
+    ],
   },
   { path: '**', redirectTo: START_SCREEN_URL },
 ];

@@ -27,8 +27,14 @@ export function sanitizeMarkup(markup: unknown): string {
       'embed',
     ],
     FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping', 'background'],
+    ALLOWED_URI_REGEXP: ALLOWED_ADDRESSES,
   });
 }
+
+// DOMPurify's own first pass over addresses, widened by the local schemes; the hook below then
+// applies the link and picture lists.
+const ALLOWED_ADDRESSES =
+  /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix|file|filesystem|blob|capacitor):|[^a-z]|[a-z+.\-]+(?:[^a-z+.\-:]|$))/i;
 
 /** Attributes whose address leads somewhere when clicked. */
 const LINK_ATTRIBUTES = ['href', 'xlink:href'];

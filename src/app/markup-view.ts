@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ExternalBrowserPort } from '../platform/external-browser-port';
 import { sanitizeMarkup } from './markup-sanitizer';
@@ -15,16 +22,26 @@ import { sanitizeMarkup } from './markup-sanitizer';
  */
 @Component({
   selector: 'kova-markup-view',
-  template: `<div class="markup" [innerHTML]="html()" (click)="followLink($event)"></div>`,
+  template: `<div class="markup" [innerHTML]="html()"></div>`,
+  // On the host: a link's own keyboard activation arrives as a click too.
+  host: { '(click)': 'followLink($event)' },
+  // Not encapsulated: the inserted markup carries no component attributes, so the rules are
+  // scoped by the element name instead.
   styles: `
-    :host {
+    kova-markup-view {
       display: block;
+      overflow-wrap: anywhere;
     }
-    .markup :where(img) {
+    kova-markup-view img {
       max-width: 100%;
       height: auto;
     }
+    kova-markup-view a:not([href]) {
+      color: inherit;
+      text-decoration: none;
+    }
   `,
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MarkupView {

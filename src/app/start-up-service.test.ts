@@ -71,7 +71,7 @@ describe('start sequence', () => {
       app.fakes.http
         .modes()
         .slice(1)
-        .every((m) => m === 'selectboxoptions'),
+        .every((m) => ['newsUidList', 'pftree', 'contentUidList', 'selectboxoptions'].includes(m)),
     ).toBe(true);
   });
 
@@ -138,7 +138,11 @@ describe('start sequence', () => {
     const before = app.fakes.http.exchanges.length;
     app.fakes.network.emit('online');
     expect(onlineAtLoad).toEqual([false]);
-    expect(app.fakes.http.exchanges.length).toBe(before + 6);
+    // the news load finds the flag still off and skips this run
+    const after = app.fakes.http.modes().slice(before);
+    expect(after).not.toContain('newsUidList');
+    expect(after.filter((m) => m === 'contentUidList')).toHaveLength(3);
+    expect(after.filter((m) => m === 'selectboxoptions')).toHaveLength(6);
     expect([app.root.isOnline(), app.root.isOffline()]).toEqual([true, false]);
   });
 

@@ -1,0 +1,84 @@
+import { sanitizeMarkup } from './markup-sanitizer';
+
+/** The sanitised markup as elements, for asking what survived. */
+function parse(markup: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = sanitizeMarkup(markup);
+  return holder;
+}
+
+describe('sanitizeMarkup', () => {
+  it('keeps bold text and an https link, marked to open outside the app', () => {
+    const shown = parse('Please <b>check</b> <a href="https://www.kova.test/faq">the FAQ</a>.');
+    expect(shown.querySelector('b')?.textContent).toBe('check');
+    const link = shown.querySelector('a')!;
+    expect(link.getAttribute('href')).toBe('https://www.kova.test/faq');
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(shown.textContent).toBe('Please check the FAQ.');
+  });
+
+  it.each([
+    ['a script', 'Text<script>window.hacked = 1</script> after', 'script'],
+    [
+      'an event handler',
+      '<p onclick="window.hacked = 1">Text <img src="https://x.test/a.png" onerror="window.hacked = 1"> after</p>',
+      '[onclick], [onerror]',
+    ],
+    ['an iframe', 'Text <iframe src="https://x.test/"></iframe> after', 'iframe'],
+    [
+      'a form',
+      'Text <form action="https://x.test/"><input name="a"><button>Go</button></form> after',
+      'form, input, button',
+    ],
+    ['a style sheet', 'Text <style>body { display: none }</style> after', 'style'],
+    ['an svg script', 'Text <svg><script>window.hacked = 1</script></svg> after', 'script'],
+  ])('removes %s and keeps the text around it', (_name, markup, removed) => {
+    const shown = parse(markup);
+    expect(shown.querySelectorAll(removed)).toHaveLength(0);
+    expect(shown.textContent).toContain('Text');
+    expect(shown.textContent).toContain('after');
+    expect(shown.innerHTML).not.toContain('hacked');
+  });
+
+  it.each([
+    ['javascript: link', '<a href="javascript:window.hacked=1">click</a>', 'a', 'href'],
+    ['vbscript: link', '<a href="vbscript:msgbox(1)">click</a>', 'a', 'href'],
+    ['tel: link', '<a href="tel:+4912345">call</a>', 'a', 'href'],
+    ['data: link', '<a href="data:text/html,<script>1</script>">click</a>', 'a', 'href'],
+    ['data: picture', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="x">', 'img', 'src'],
+    ['mailto: picture', '<img src="mailto:a@b.test" alt="x">', 'img', 'src'],
+    ['javascript: picture', '<img src="javascript:1" alt="x">', 'img', 'src'],
+  ])('drops a %s address and keeps the element', (_name, markup, tag, attribute) => {
+    const element = parse(markup).querySelector(tag)!;
+    expect(element).not.toBeNull();
+    expect(element.hasAttribute(attribute)).toBe(false);
+    expect(element.hasAttribute('target')).toBe(false);
+  });
+
+  it.each([
+    ['http picture', '<img src="http://x.test/a.jpg">', 'src', 'http://x.test/a.jpg'],
+    ['file picture', '<img src="file:///data/a.jpg">', 'src', 'file:///data/a.jpg'],
+    ['mailto link', '<a href="mailto:info@kova.test">mail</a>', 'href', 'mailto:info@kova.test'],
+    ['ftp link', '<a href="ftp://x.test/a.pdf">pdf</a>', 'href', 'ftp://x.test/a.pdf'],
+  ])('keeps a %s', (_name, markup, attribute, address) => {
+    expect(parse(markup).firstElementChild?.getAttribute(attribute)).toBe(address);
+  });
+
+  it('removes picture sets and inline styles that load something, keeps plain styles', () => {
+    const shown = parse(
+      '<img src="https://x.test/a.jpg" srcset="data:image/png;base64,AAAA 2x">' +
+        '<span style="background:url(data:image/png;base64,AAAA)">a</span><span style="color: red">b</span>',
+    );
+    expect(shown.querySelector('img')?.hasAttribute('srcset')).toBe(false);
+    const [loading, plain] = Array.from(shown.querySelectorAll('span'));
+    expect(loading.hasAttribute('style')).toBe(false);
+    expect(plain.getAttribute('style')).toBe('color: red');
+  });
+
+  it('does not evaluate template expressions and shows nothing for no text', () => {
+    expect(parse('Total: {{ 1 + 1 }}').textContent).toBe('Total: {{ 1 + 1 }}');
+    expect(sanitizeMarkup(undefined)).toBe('');
+    expect(sanitizeMarkup(null)).toBe('');
+  });
+});

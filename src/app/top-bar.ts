@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppCtrl } from './app-ctrl';
+
+/**
+ * The top bar of every screen, placed first in the page's template:
+ *
+ *   <kova-top-bar />                   the logo as title
+ *   <kova-top-bar titleText="Debug" /> a text instead of the logo
+ *   <kova-top-bar [hideBar]="true" /> no bar at all
+ *
+ * A screen with a back entry shows the back button (`BUTTON_BACK`), any other the menu button;
+ * the menu button is hidden while the first language is being chosen. Ionic marks the page of a
+ * screen with a back entry with `can-go-back`, which the styles below follow: the header sits
+ * inside this element, not directly in the page, so Ionic's own rule for the back button does not
+ * reach it.
+ */
+@Component({
+  selector: 'kova-top-bar',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, TranslatePipe],
+  template: `
+    @if (!hideBar()) {
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-back-button [text]="'BUTTON_BACK' | translate" data-testid="back-button"></ion-back-button>
+            @if (ctrl.menuButtonShown()) {
+              <ion-menu-button data-testid="menu-button"></ion-menu-button>
+            }
+          </ion-buttons>
+          <ion-title>
+            @if (titleText(); as text) {
+              <span class="title-text">{{ text }}</span>
+            } @else {
+              <img class="logo" src="img/logo.svg" alt="KOVA" />
+            }
+          </ion-title>
+        </ion-toolbar>
+      </ion-header>
+    }
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    :host-context(.can-go-back) ion-back-button {
+      display: block;
+    }
+    :host-context(.can-go-back) ion-menu-button {
+      display: none;
+    }
+    ion-toolbar {
+      --background: #ffffff;
+      --border-color: #e2e2e2;
+      --min-height: 56px;
+    }
+    ion-title {
+      padding-inline: 12px;
+    }
+    .logo {
+      display: block;
+      height: 30px;
+      width: auto;
+    }
+    .title-text {
+      font-weight: 600;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TopBar {
+  protected readonly ctrl = inject(AppCtrl);
+  /** A text shown instead of the logo. */
+  readonly titleText = input<string>();
+  readonly hideBar = input(false);
+}

@@ -1,0 +1,326 @@
+import { inject } from '@angular/core';
+import { AppEvents } from '../app/app-events';
+import { localLogger } from '../app/global-logger';
+import { RootState } from '../app/root-state';
+import { HttpService } from '../gateway/http-service';
+import { LocalStorage } from '../gateway/local-storage';
+import { isPlainSegment } from '../platform/file-system-port';
+import { ContentRecord, LocalFileRecord, UidEntry, isRecord } from './content-record';
+import { FileCacheHandle } from './file-cache';
+import { getFilenameFromUrl } from './get-filename-from-url';
+
+/** Asks the server for the uid entries of a sync run, in the run's language. */
+export type ListRequest = (language: string | undefined, onEntries: (entries: unknown[]) => void) => void;
+/** Asks the server for one item; hands over the record and the language the request carried. */
+export type ItemRequest = (
+  entry: UidEntry,
+  language: string | undefined,
+  onRecord: (record: unknown, language: string | undefined) => void,
+) => void;
+/** Asks the server for whole records (top news). */
+export type FullRecordsRequest = (onRecords: (records: unknown[]) => void) => void;
+/** The download addresses of an item's files. */
+export type BinaryUrls = (item: ContentRecord) => string[];
+
+export const CHECK_INTERVAL_MS = 2000;
+export const TOP_NEWS_INTERVAL_MS = 500;
+export const DOWNLOAD_SAFETY_MS = 30_000;
+export const READ_SAFETY_MS = 5000;
+const RECORD_FILE = 'json';
+
+type StoredState = { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'stored'; record: ContentRecord };
+
+/** The directory name of an item: its uid as decimal text; nothing for a uid that cannot name one. */
+export function uidKey(uid: unknown): string | undefined {
+  if (typeof uid === 'number') return Number.isFinite(uid) ? String(uid) : undefined;
+  return isPlainSegment(uid) ? uid : undefined;
+}
+
+/**
+ * One kind of downloaded content on the phone: one directory per item, its files beside the
+ * record file "json", which is written last and makes the item count as stored. Holds nothing
+ * in memory; every read goes to the file cache.
+ */
+export class ContentStore {
+  private readonly http = inject(HttpService);
+  private readonly storage = inject(LocalStorage);
+  private readonly events = inject(AppEvents);
+  private readonly root = inject(RootState);
+  private readonly log = localLogger('ContentStore');
+
+  constructor(
+    readonly fileCache: FileCacheHandle,
+    readonly itemName: string,
+  ) {}
+
+  /**
+   * A sync run: the language is read once and carried by every request of the run; the entries
+   * are checked 2 s apart; new items and items with another `tstamp` are fetched and stored.
+   */
+  loadXfromServer(listRequest: ListRequest, itemRequest: ItemRequest, binaryUrls: BinaryUrls): void {
+    const language = this.storage.get('userLanguage');
+    if (!this.root.isOnline()) return;
+    listRequest(language, (entries) => {
+      entries.forEach((entry, i) => {
+        const check = () => this.checkEntry(entry, entries, language, itemRequest, binaryUrls);
+        if (i === 0) check();
+        else setTimeout(check, i * CHECK_INTERVAL_MS);
+      });
+    });
+  }
+
+  /** The top-news fill: records 500 ms apart; an item already stored is never updated. */
+  loadTopNewsfromServer(request: FullRecordsRequest, binaryUrls: BinaryUrls): void {
+    if (!this.root.isOnline()) return;
+    request((records) => {
+      records.forEach((record, i) => {
+        const check = () => {
+          if (!isRecord(record)) return;
+          const key = uidKey(record['uid']);
+          if (!key) return;
+          this.readStored(key, (state) => {
+            if (state.kind === 'stored') return;
+            this.storeItem(record, key, state.kind === 'unreadable', binaryUrls, undefined);
+          });
+        };
+        if (i === 0) check();
+        else setTimeout(check, i * TOP_NEWS_INTERVAL_MS);
+      });
+    });
+  }
+
+  /** The uids of the stored items: the directory names, in the reverse of the listing order. */
+  getContentIds(onResult: (ids: string[]) => void): void {
+    this.fileCache.getItems((entries) =>
+      onResult(
+        entries
+          .filter((e) => e.isDirectory)
+          .map((e) => e.name)
+          .reverse(),
+      ),
+    );
+  }
+
+  /**
+   * Every stored item with its local addresses. Hands over once complete, or when the 5 s timer
+   * fires first, and then once more, the same list, when the last addresses are in.
+   */
+  getLocalContent(onResult: (records: ContentRecord[]) => void): void {
+    this.getContentIds((ids) => {
+      const records: { key: string; record: ContentRecord }[] = [];
+      let unread = ids.length;
+      if (unread === 0) {
+        onResult([]);
+        return;
+      }
+      for (const key of ids) {
+        this.readStored(key, (state) => {
+          if (state.kind === 'stored') records.push({ key, record: state.record });
+          if (--unread === 0) this.withLocalAddresses(records, onResult);
+        });
+      }
+    });
+  }
+
+  /** One stored item with its local addresses, handed over as `getLocalContent` does; nothing when absent. */
+  getSingleLocalContentItem(uid: unknown, onResult: (record: ContentRecord) => void): void {
+    const key = uidKey(uid);
+    if (!key) return;
+    this.readStored(key, (state) => {
+      if (state.kind !== 'stored') return;
+      this.withLocalAddresses([{ key, record: state.record }], () => onResult(state.record));
+    });
+  }
+
+  /** A local file record for every file in the item's directory, "json" included. */
+  getLocalSingleItemBinaries(uid: unknown, onResult: (files: LocalFileRecord[]) => void): void {
+    const key = uidKey(uid);
+    if (!key) {
+      onResult([]);
+      return;
+    }
+    this.fileCache.getItemsForKey1(key, (entries) =>
+      onResult(
+        entries.flatMap((e) => (e.isDirectory ? [] : [{ name: e.name, newsUid: uid, localUrl: e.localUrl }])),
+      ),
+    );
+  }
+
+  removeSingleItem(uid: unknown, onRemoved: () => void): void {
+    const key = uidKey(uid);
+    if (key) this.fileCache.removeKey1(key, onRemoved);
+  }
+
+  /**
+   * Downloads an item's files all at once and saves them beside its record. Reports done when
+   * every address has counted (saved, save failed, or download failed), or when the 30 s timer
+   * fires first, and then a second time when the late ones have counted.
+   */
+  cacheBinaries(item: ContentRecord, binaryUrls: BinaryUrls, onDone: () => void): void {
+    const key = uidKey(item.uid);
+    // an address named twice is fetched once: it would land in the same file anyway
+    const addresses = key ? [...new Set(binaryUrls(item))] : [];
+    if (!key || addresses.length === 0) {
+      onDone();
+      return;
+    }
+    let outstanding = addresses.length;
+    const timer = setTimeout(onDone, DOWNLOAD_SAFETY_MS);
+    const countDone = () => {
+      if (--outstanding > 0) return;
+      clearTimeout(timer);
+      onDone();
+    };
+    for (const address of addresses) {
+      this.http.loadBinary(
+        address,
+        (bytes) => this.fileCache.setItem(key, getFilenameFromUrl(address), bytes, countDone, countDone),
+        countDone,
+      );
+    }
+  }
+
+  private checkEntry(
+    entry: unknown,
+    list: unknown[],
+    language: string | undefined,
+    itemRequest: ItemRequest,
+    binaryUrls: BinaryUrls,
+  ): void {
+    if (!isRecord(entry)) return;
+    const key = uidKey(entry['uid']);
+    if (!key) return;
+    this.readStored(key, (state) => {
+      if (state.kind === 'stored' && state.record.tstamp === entry['tstamp']) return;
+      this.events.broadcast('ContentItemDownloading' + this.itemName, list);
+      itemRequest(entry, language, (record, requestLanguage) => {
+        if (!isRecord(record)) return;
+        const recordKey = uidKey(record['uid']);
+        if (!recordKey) return;
+        record['language'] = requestLanguage;
+        // the stored copy stays readable until its successor has arrived
+        this.storeItem(record, recordKey, state.kind !== 'absent', binaryUrls, list);
+      });
+    });
+  }
+
+  /** Files first, the record last; the events follow a record that was saved. */
+  private storeItem(
+    record: ContentRecord,
+    key: string,
+    replace: boolean,
+    binaryUrls: BinaryUrls,
+    payload: unknown[] | undefined,
+  ): void {
+    const store = () =>
+      this.cacheBinaries(record, binaryUrls, () =>
+        this.fileCache.setItem(
+          key,
+          RECORD_FILE,
+          JSON.stringify(record),
+          () => {
+            this.events.broadcast('ContentItemDownloaded' + this.itemName, payload);
+            this.events.broadcast('VariousItemLoadingFinished');
+          },
+          // "json" exists: another run stored the item first, or this is the late second done
+          () => this.log('record not saved', key),
+        ),
+      );
+    if (replace) this.fileCache.removeKey1(key, store);
+    else store();
+  }
+
+  /** The stored record; a "json" that cannot be read or parsed is told apart from an absent one. */
+  private readStored(key: string, onState: (state: StoredState) => void): void {
+    this.fileCache.getItem(key, RECORD_FILE, (entry) => {
+      if (!entry) {
+        onState({ kind: 'absent' });
+        return;
+      }
+      entry.readAsText(
+        (text) => {
+          let record: unknown;
+          try {
+            record = JSON.parse(text);
+          } catch {
+            record = undefined;
+          }
+          onState(isRecord(record) ? { kind: 'stored', record } : { kind: 'unreadable' });
+        },
+        () => onState({ kind: 'unreadable' }),
+      );
+    });
+  }
+
+  /**
+   * Adds the local addresses to every record; hands the list over when all are finished, or when
+   * the 5 s timer fires first and then again once complete.
+   */
+  private withLocalAddresses(
+    items: { key: string; record: ContentRecord }[],
+    onResult: (records: ContentRecord[]) => void,
+  ): void {
+    const records = items.map((i) => i.record);
+    let unfinished = items.length;
+    if (unfinished === 0) {
+      onResult(records);
+      return;
+    }
+    const timer = setTimeout(() => onResult(records), READ_SAFETY_MS);
+    for (const { key, record } of items) {
+      this.addBinaryInfosToSingleContentItem(record, key, () => {
+        if (--unfinished > 0) return;
+        clearTimeout(timer);
+        onResult(records);
+      });
+    }
+  }
+
+  /** Looks up the stored file of every picture and document; "" (or no entry) for those not stored. */
+  private addBinaryInfosToSingleContentItem(
+    record: ContentRecord,
+    key: string,
+    onFinished: () => void,
+  ): void {
+    const lookups: [unknown, (localUrl: string | undefined) => void][] = [];
+    if (Array.isArray(record.images)) {
+      for (const image of record.images) {
+        if (!isRecord(image)) continue;
+        lookups.push([image.url, (url) => (image.localUrl = url ?? '')]);
+        lookups.push([image.previewUrl, (url) => (image.localPreviewUrl = url ?? '')]);
+      }
+    }
+    if ('image' in record) lookups.push([record.image, (url) => (record.localImage = url ?? '')]);
+    const localFiles: LocalFileRecord[] = (record.localFiles = []);
+    if (Array.isArray(record.files)) {
+      for (const file of record.files) {
+        lookups.push([
+          file,
+          (url) => {
+            if (url !== undefined && typeof file === 'string') {
+              localFiles.push({ name: getFilenameFromUrl(file), newsUid: record.uid, localUrl: url });
+            }
+          },
+        ]);
+      }
+    }
+    let pending = lookups.length;
+    if (pending === 0) {
+      onFinished();
+      return;
+    }
+    for (const [address, apply] of lookups) {
+      const done = (url: string | undefined) => {
+        apply(url);
+        if (--pending === 0) onFinished();
+      };
+      if (typeof address !== 'string' || address === '') done(undefined);
+      else this.fileCache.getItem(key, getFilenameFromUrl(address), (entry) => done(entry?.localUrl));
+    }
+  }
+}
+
+/** A content store on a file cache; call where `inject` works (a service's fields). */
+export function itemsServiceFactory(fileCache: FileCacheHandle, itemName: string): ContentStore {
+  return new ContentStore(fileCache, itemName);
+}

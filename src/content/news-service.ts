@@ -1,0 +1,236 @@
+import { Injectable, inject } from '@angular/core';
+import { AppEvents } from '../app/app-events';
+import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
+import { HttpService } from '../gateway/http-service';
+import { LocalStorage } from '../gateway/local-storage';
+import { ContentRecord, LocalFileRecord, isRecord } from './content-record';
+import { ContentStore, itemsServiceFactory } from './content-store';
+import { FileCache } from './file-cache';
+
+export const CATALOG_CATEGORY = 30;
+export const PRIVACY_CATEGORY = 40;
+export const IMPRINT_CATEGORY = 50;
+
+/**
+ * The server's content on the phone: the news sync and its readers, top news, and the texts of
+ * the catalogue, privacy and imprint pages (kept in memory for the run of the app).
+ */
+@Injectable({ providedIn: 'root' })
+export class NewsService {
+  private readonly globals = inject(KOVA_APP_GLOBALS);
+  private readonly http = inject(HttpService);
+  private readonly storage = inject(LocalStorage);
+  private readonly events = inject(AppEvents);
+  private readonly fileCache = inject(FileCache);
+
+  readonly newsStore: ContentStore = itemsServiceFactory(
+    this.fileCache.getFileCache(this.globals.newsCacheDirectoryName),
+    'news',
+  );
+  readonly topNewsStore: ContentStore = itemsServiceFactory(
+    this.fileCache.getFileCache(this.globals.startScreenCacheDirectoryName),
+    'topNews',
+  );
+  readonly staticContentStore: ContentStore = itemsServiceFactory(
+    this.fileCache.getFileCache(this.globals.staticContentCacheDirectoryName),
+    'staticContent',
+  );
+  readonly productFinderStore: ContentStore = itemsServiceFactory(
+    this.fileCache.getFileCache(this.globals.pistoleDataCacheDirectoryName),
+    'pistoleData',
+  );
+
+  /** Category number → the texts received for it; a category has no list before its first reply. */
+  private readonly contentItems = new Map<number, string[]>();
+
+  // --- news ---
+
+  /** Starts a sync run of the news and returns at once. */
+  loadNewsFromServer(): void {
+    this.newsStore.loadXfromServer(
+      (language, onEntries) =>
+        this.post({ mode: 'newsUidList' }, language, (body) => {
+          if (isRecord(body) && Array.isArray(body['newsUids'])) onEntries(body['newsUids']);
+        }),
+      (entry, language, onRecord) =>
+        this.post({ mode: 'newsSingle', newsUid: String(entry.uid) }, language, (body, sent) => {
+          if (isRecord(body)) onRecord(body['newsArticle'], sent);
+        }),
+      (item) => this.getSingleItemBinaryUrls(item),
+    );
+  }
+
+  getLocalNews(onResult: (articles: ContentRecord[]) => void): void {
+    this.newsStore.getLocalContent(onResult);
+  }
+
+  getSingleLocalNews(uid: unknown, onResult: (article: ContentRecord) => void): void {
+    this.newsStore.getSingleLocalContentItem(uid, onResult);
+  }
+
+  getLocalNewsIds(onResult: (ids: string[]) => void): void {
+    this.newsStore.getContentIds(onResult);
+  }
+
+  removeSingleNews(uid: unknown, onRemoved: () => void): void {
+    this.newsStore.removeSingleItem(uid, onRemoved);
+  }
+
+  getLocalSingleNewsBinaries(uid: unknown, onResult: (files: LocalFileRecord[]) => void): void {
+    this.newsStore.getLocalSingleItemBinaries(uid, onResult);
+  }
+
+  getLocalStartScreenIds(onResult: (ids: string[]) => void): void {
+    this.topNewsStore.getContentIds(onResult);
+  }
+
+  removeSingleStartScreenItem(uid: unknown, onRemoved: () => void): void {
+    this.topNewsStore.removeSingleItem(uid, onRemoved);
+  }
+
+  getLocalStaticContentIds(onResult: (ids: string[]) => void): void {
+    this.staticContentStore.getContentIds(onResult);
+  }
+
+  removeSingleStaticContentItem(uid: unknown, onRemoved: () => void): void {
+    this.staticContentStore.removeSingleItem(uid, onRemoved);
+  }
+
+  /** Download addresses of an article: documents, then previews, then full-size pictures. */
+  getSingleItemBinaryUrls(item: ContentRecord): string[] {
+    const images = Array.isArray(item.images) ? item.images.filter(isRecord) : [];
+    const paths = [
+      ...(Array.isArray(item.files) ? item.files : []),
+      ...images.map((i) => i['previewUrl']),
+      ...images.map((i) => i['url']),
+    ];
+    return paths.flatMap((path) => {
+      const address = this.serverFileAddress(path);
+      return address ? [address] : [];
+    });
+  }
+
+  // --- top news ---
+
+  /** Asks for the current top news; a failed request or a reply without a list goes to on-failure. */
+  previewTopNews(onResult: (items: ContentRecord[]) => void, onFailure?: () => void): void {
+    this.http.httpPost(
+      this.globals.remote_data_address,
+      { mode: 'topnews' },
+      (body) => {
+        if (isRecord(body) && Array.isArray(body['newsArticles'])) {
+          onResult(body['newsArticles'].filter(isRecord) as ContentRecord[]);
+        } else {
+          onFailure?.();
+        }
+      },
+      () => onFailure?.(),
+    );
+  }
+
+  /** Stores the top news in their own store; returns at once. */
+  loadStartscreenItemsFromServer(): void {
+    this.topNewsStore.loadTopNewsfromServer(
+      (onRecords) =>
+        this.http.httpPost(this.globals.remote_data_address, { mode: 'topnews' }, (body) => {
+          if (isRecord(body) && Array.isArray(body['newsArticles'])) onRecords(body['newsArticles']);
+        }),
+      (item) => [item.image, item.largeImage].filter(isWebAddress),
+    );
+  }
+
+  // --- content items ---
+
+  loadCatalogItemsFromServer(): void {
+    this.loadContentItemsFromServer(CATALOG_CATEGORY);
+  }
+
+  loadPrivacyFromServer(): void {
+    this.loadContentItemsFromServer(PRIVACY_CATEGORY);
+  }
+
+  loadImprintFromServer(): void {
+    this.loadContentItemsFromServer(IMPRINT_CATEGORY);
+  }
+
+  getCatalogItemsCache(): string[] | undefined {
+    return this.contentItems.get(CATALOG_CATEGORY);
+  }
+
+  getPrivacyCache(): string[] | undefined {
+    return this.contentItems.get(PRIVACY_CATEGORY);
+  }
+
+  getImprintCache(): string[] | undefined {
+    return this.contentItems.get(IMPRINT_CATEGORY);
+  }
+
+  /**
+   * Fetches a category's texts in the language stored now. The list reply replaces the category's
+   * list; texts are appended in the order of arrival, and only while the user's language is still
+   * the load's and no newer list reply has replaced the list (so a superseded load adds nothing
+   * twice). A list reply in a language that is no longer the user's is dropped as well: it would
+   * empty a list that the load for the new language may already have filled.
+   */
+  private loadContentItemsFromServer(category: number): void {
+    const language = this.storage.get('userLanguage');
+    this.post({ mode: 'contentUidList', category }, language, (body, sent) => {
+      if (sent !== this.storage.get('userLanguage')) return;
+      const list: string[] = [];
+      this.contentItems.set(category, list);
+      if (!isRecord(body) || !Array.isArray(body['contentUids'])) return;
+      for (const entry of [...body['contentUids']].reverse()) {
+        if (!isRecord(entry) || entry['uid'] === undefined || entry['uid'] === null) continue;
+        this.post(
+          { mode: 'contentElement', contentUid: String(entry['uid']) },
+          language,
+          (element, elementSent) => {
+            const text =
+              isRecord(element) && isRecord(element['contentElement'])
+                ? element['contentElement']['bodytext']
+                : undefined;
+            const current = this.contentItems.get(category);
+            if (
+              elementSent === this.storage.get('userLanguage') &&
+              current === list &&
+              typeof text === 'string'
+            ) {
+              list.push(text);
+            }
+            this.events.broadcast('ContentItemReceived' + category, current);
+            this.events.broadcast('VariousItemLoadingFinished');
+          },
+        );
+      }
+    });
+  }
+
+  /** A server path as a download address on the base address; nothing when it would leave that origin. */
+  private serverFileAddress(path: unknown): string | undefined {
+    if (typeof path !== 'string' || path === '') return undefined;
+    const address = this.globals.base_http_address + path;
+    try {
+      return new URL(address).origin === new URL(this.globals.base_http_address).origin ? address : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private post(
+    fields: Record<string, string | number>,
+    language: string | undefined,
+    onReply: (body: unknown, language: string | undefined) => void,
+  ): void {
+    this.http.httpPost(
+      this.globals.remote_data_address,
+      fields,
+      (body, _address, _reply, sent) => onReply(body, sent),
+      undefined,
+      language,
+    );
+  }
+}
+
+function isWebAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\//i.test(value);
+}
