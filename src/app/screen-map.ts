@@ -31,11 +31,18 @@ export type ScreenState = (typeof SCREENS)[number]['state'];
 
 export const START_SCREEN_URL = '/app/startscreen';
 
-/** The address of a screen, its parameter (if any) filled in and percent-encoded. */
+/**
+ * The address of a screen, its parameter (if any) filled in and percent-encoded. Parentheses are
+ * encoded too: the router reads them as secondary outlets and would cut the parameter there.
+ */
 export function stateUrl(state: ScreenState | string, param?: string): string {
   const screen = SCREENS.find((s) => s.state === state);
   if (!screen) return START_SCREEN_URL;
-  const path = screen.path.replace(/:[A-Za-z]+/, encodeURIComponent(param ?? ''));
+  const encoded = encodeURIComponent(param ?? '').replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+  const path = screen.path.replace(/:[A-Za-z]+/, () => encoded);
   return `/app/${path}`;
 }
 

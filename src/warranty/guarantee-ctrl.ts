@@ -17,7 +17,7 @@ import { BarcodeScannerPort } from '../platform/barcode-scanner-port';
 import { DatePickerOptions, DatePickerPort } from '../platform/date-picker-port';
 import { KeyboardPort } from '../platform/keyboard-port';
 import { GuaranteeUserMappingService } from './guarantee-user-mapping-service';
-import { ProductData, warrantyRequestFields } from './guarantee-request';
+import { ProductData, formatPurchaseDate, warrantyRequestFields } from './guarantee-request';
 import { PersonBlock, PersonTextField, emptyPersonBlock } from './person-block';
 
 /** What the warranty screen shows. */
@@ -89,6 +89,7 @@ export class GuaranteeCtrl {
   readonly dealerDataEnabled = signal(true);
   readonly productData = signal<ProductData>(this.freshProductData());
   readonly productHasSerial = signal(true);
+  readonly purchaseDateText = computed(() => formatPurchaseDate(this.productData().kaufdatum));
   /** The seller input; the request has no field for it. */
   readonly seller = signal('');
   readonly messages = new MessageDialogState();
