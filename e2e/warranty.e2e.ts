@@ -163,6 +163,7 @@ test('a ZOV number registered before leads to the feedback form with that code',
   await openWarrantyForm(page, await loginRecord(demo, 'painter'));
   await searchInDialog(page, { company: 'Wagner' });
   await dialog(page).getByText('Farben Wagner KG').click();
+  await expect(dialog(page)).toBeHidden();
   await chooseProduct(page, 'KOVA Airmaster 3000 HVLP');
   await input(productBlock(page), 'ZOV number*').fill('KV25ABCDEF');
   await input(productBlock(page), 'ZOV number*').press('Enter');
@@ -244,6 +245,7 @@ test('a dealer searches an end user and registers the warranty', async ({ page, 
   expect(search.fields.searchtype).toBe('user');
   expect(search.ftu).toBe(login.sessionid);
   await dialog(page).getByText('Malerbetrieb Wolf').click();
+  await expect(dialog(page)).toBeHidden();
 
   await expect(input(userBlock(page), 'First name*')).toHaveValue('Jana');
   await expect(input(userBlock(page), 'Last name*')).toHaveValue('Wolf');
