@@ -33,16 +33,15 @@ export const START_SCREEN_URL = '/app/startscreen';
 
 /**
  * The address of a screen, its parameter (if any) filled in and percent-encoded. Parentheses are
- * encoded too: the router reads them as secondary outlets and would cut the parameter there.
+ * encoded too: the router reads them as the start of a secondary outlet.
  */
 export function stateUrl(state: ScreenState | string, param?: string): string {
   const screen = SCREENS.find((s) => s.state === state);
   if (!screen) return START_SCREEN_URL;
-  const encoded = encodeURIComponent(param ?? '').replace(
-    /[!'()*]/g,
-    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
-  );
-  const path = screen.path.replace(/:[A-Za-z]+/, () => encoded);
+  const segment = encodeURIComponent(param ?? '')
+    .replace(/\(/g, '%28')
+    .replace(/\)/g, '%29');
+  const path = screen.path.replace(/:[A-Za-z]+/, () => segment);
   return `/app/${path}`;
 }
 
