@@ -56,12 +56,17 @@ const productBlock = (page: Page) => page.getByTestId('product-block');
 const input = (scope: Locator, label: string) => scope.getByLabel(label, { exact: true });
 const dialog = (page: Page) => page.locator('ion-modal.kova-dealer-selection');
 
-async function searchInDialog(page: Page, fields: { company?: string; city?: string }): Promise<void> {
+async function searchInDialog(
+  page: Page,
+  fields: { company?: string; city?: string },
+  submit: 'button' | 'return key' = 'button',
+): Promise<void> {
   await dealerBlock(page).getByRole('button', { name: 'SEARCH DEALER' }).click();
   await expect(dialog(page).getByRole('heading', { name: 'Dealer selection' })).toBeVisible();
   if (fields.company !== undefined) await input(dialog(page), 'Company').fill(fields.company);
   if (fields.city !== undefined) await input(dialog(page), 'City').fill(fields.city);
-  await dialog(page).getByRole('button', { name: 'Search' }).click();
+  if (submit === 'return key') await input(dialog(page), 'City').press('Enter');
+  else await dialog(page).getByRole('button', { name: 'Search' }).click();
 }
 
 async function pickPurchaseDate(page: Page, day: number): Promise<void> {
@@ -194,6 +199,11 @@ test('a refused registration shows the server text and keeps the form', async ({
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastZOVchecked'))).toBe(
     'KV26E2E002',
   );
+
+  // A new start on this screen: the form is prefilled again and what was typed is gone.
+  await page.reload();
+  await expect(input(userBlock(page), 'First name*')).toHaveValue('Thomas');
+  await expect(input(productBlock(page), 'ZOV number*')).toHaveValue('');
 });
 
 test('a server that fails the registration leaves the form usable', async ({ page, demo }) => {
@@ -240,7 +250,7 @@ test('a dealer searches an end user and registers the warranty', async ({ page, 
   await expect(input(dealerBlock(page), 'Company*')).toHaveValue('Schulz Lacktechnik GmbH');
   await expect(input(userBlock(page), 'First name*')).toHaveValue('');
 
-  await searchInDialog(page, { city: 'Leipzig' });
+  await searchInDialog(page, { city: 'Leipzig' }, 'return key');
   const [search] = await demo.endpointRequests('usersearch');
   expect(search.fields.searchtype).toBe('user');
   expect(search.ftu).toBe(login.sessionid);
