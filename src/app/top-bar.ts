@@ -54,6 +54,9 @@ import { AppCtrl } from './app-ctrl';
     :host-context(.can-go-back) ion-back-button {
       display: block;
     }
+    ion-back-button {
+      text-transform: none;
+    }
     :host-context(.can-go-back) ion-menu-button {
       display: none;
     }
