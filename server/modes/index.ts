@@ -5,12 +5,14 @@ import { newsModes } from './news.ts';
 import { optionModes } from './options.ts';
 import type { DemoModeHandler } from './types.ts';
 import { warrantyModes } from './warranty.ts';
+import { zovcheckModes } from './zovcheck.ts';
 
 export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...accountModes,
   ...optionModes,
   ...newsModes,
   ...contentModes,
+  ...zovcheckModes,
   ...warrantyModes,
 };
 

@@ -1,7 +1,11 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BackButtonPort, IonicBackButtonAdapter } from './back-button-port';
-import { BarcodeScannerPort, MlKitBarcodeScannerAdapter } from './barcode-scanner-port';
+import {
+  BarcodeScannerPort,
+  MlKitBarcodeScannerAdapter,
+  WebBarcodeScannerAdapter,
+} from './barcode-scanner-port';
 import { BrowserConsoleAdapter, ConsolePort } from './console-port';
 import { DatePickerPort, IonicDatePickerAdapter } from './date-picker-port';
 import { CapacitorDeviceAdapter, DevicePort } from './device-port';
@@ -34,7 +38,7 @@ export function providePlatform(): Provider[] {
     { provide: ExternalBrowserPort, useClass: CapacitorExternalBrowserAdapter },
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
     { provide: FileSystemPort, useClass: native ? CapacitorFilesystemAdapter : OpfsFileSystemAdapter },
-    { provide: BarcodeScannerPort, useClass: MlKitBarcodeScannerAdapter },
+    { provide: BarcodeScannerPort, useClass: native ? MlKitBarcodeScannerAdapter : WebBarcodeScannerAdapter },
     { provide: DatePickerPort, useClass: IonicDatePickerAdapter },
   ];
 }

@@ -5,17 +5,8 @@ import { StartUpService } from '../app/start-up-service';
 import { TEST_ENDPOINT, setUpKova, settle } from '../app/testing/kova-test-bed';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { LocalStorage } from '../gateway/local-storage';
-import { BarcodeScannerPort } from '../platform/barcode-scanner-port';
 import { FakeHttpExchange } from '../platform/testing/platform-fakes';
 import { FEEDBACK_MARK, GuaranteeCtrl } from './guarantee-ctrl';
-
-/** Scans wait until the test answers them. */
-class FakeScanner extends BarcodeScannerPort {
-  readonly scans: { success: (code: string) => void; failure?: (reason: unknown) => void }[] = [];
-  scan(success: (code: string) => void, failure?: (reason: unknown) => void): void {
-    this.scans.push({ success, failure });
-  }
-}
 
 const PAINTER = {
   uid: 1201,
@@ -78,17 +69,13 @@ const FOUND_DEALER = {
 const TODAY = new Date(2026, 4, 20, 14, 30);
 
 async function warrantyBed(account?: Record<string, unknown>, extra: Record<string, string> = {}) {
-  const scanner = new FakeScanner();
-  const bed = await setUpKova(
-    {
-      userLanguage: 'de',
-      guaranteeprodukte: JSON.stringify(PRODUCTS),
-      registerlaender: JSON.stringify(COUNTRIES),
-      ...(account ? { loginData: JSON.stringify({ ...account, loggedIn: true }) } : {}),
-      ...extra,
-    },
-    [{ provide: BarcodeScannerPort, useValue: scanner }],
-  );
+  const bed = await setUpKova({
+    userLanguage: 'de',
+    guaranteeprodukte: JSON.stringify(PRODUCTS),
+    registerlaender: JSON.stringify(COUNTRIES),
+    ...(account ? { loginData: JSON.stringify({ ...account, loggedIn: true }) } : {}),
+    ...extra,
+  });
   bed.get(StartUpService).setLoginState();
   const ctrl = bed.get(GuaranteeCtrl);
   const scroller = vi.fn();
@@ -97,7 +84,7 @@ async function warrantyBed(account?: Record<string, unknown>, extra: Record<stri
   return {
     ...bed,
     ctrl,
-    scanner,
+    scanner: bed.fakes.barcodeScanner,
     scroller,
     overlay: bed.get(WaitingOverlay),
     storage: bed.get(LocalStorage),
@@ -165,7 +152,7 @@ describe('GuaranteeCtrl reset', () => {
   });
 
   it('gives empty lists as the store gives them when nothing was ever stored', async () => {
-    const bed = await setUpKova({}, [{ provide: BarcodeScannerPort, useValue: new FakeScanner() }]);
+    const bed = await setUpKova();
     const ctrl = bed.get(GuaranteeCtrl);
     expect(ctrl.produkte).toEqual({});
     expect(ctrl.laender).toEqual({});
@@ -179,10 +166,7 @@ describe('GuaranteeCtrl reset', () => {
   });
 
   it('entered before start-up read the login record, it prefills once the record is read', async () => {
-    const scanner = new FakeScanner();
-    const bed = await setUpKova({ loginData: JSON.stringify({ ...PAINTER, loggedIn: true }) }, [
-      { provide: BarcodeScannerPort, useValue: scanner },
-    ]);
+    const bed = await setUpKova({ loginData: JSON.stringify({ ...PAINTER, loggedIn: true }) });
     const ctrl = bed.get(GuaranteeCtrl);
     ctrl.entered();
     expect(ctrl.userData().vorname).toBe('');
@@ -490,10 +474,10 @@ describe('GuaranteeCtrl date picker and scanner', () => {
     const { ctrl, scanner } = await warrantyBed(PAINTER);
     ctrl.setProductField('zov', 'typed');
     ctrl.scan();
-    scanner.scans[0].success('KV12345678');
+    scanner.deliver('KV12345678');
     expect(ctrl.productData().zov).toBe('KV12345678');
     ctrl.scan();
-    scanner.scans[1].failure?.(new Error('cancelled'));
+    scanner.fail(new Error('cancelled'));
     expect(ctrl.productData().zov).toBe('');
   });
 });
