@@ -178,6 +178,9 @@ test('a ZOV number registered before leads to the feedback form with that code',
   await expect(page.getByRole('button', { name: 'Back to home.' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Feedback form' }).click();
   await expect(page).toHaveURL(/\/app\/zovcheck\/result-feedback$/);
+  await expect(page.getByRole('heading', { name: 'Feedback', exact: true })).toBeVisible();
+  await expect(page.getByLabel('ZOV', { exact: true })).toHaveValue('KV25ABCDEF');
+  await expect(page.getByLabel('ZOV', { exact: true })).not.toBeEditable();
   await expect(page.getByTestId('back-button')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastZOVchecked'))).toBe(
     'KV25ABCDEF',

@@ -470,7 +470,7 @@ describe('GuaranteeCtrl date picker and scanner', () => {
     expect(ctrl.productData().kaufdatum).toEqual(new Date(2026, 4, 20, 23, 59));
   });
 
-  it('a scan replaces the ZOV number, a failed scan empties it', async () => {
+  it('a scan replaces the ZOV number, a failed scan empties it, without a scanner nothing happens', async () => {
     const { ctrl, scanner } = await warrantyBed(PAINTER);
     ctrl.setProductField('zov', 'typed');
     ctrl.scan();
@@ -479,6 +479,11 @@ describe('GuaranteeCtrl date picker and scanner', () => {
     ctrl.scan();
     scanner.fail(new Error('cancelled'));
     expect(ctrl.productData().zov).toBe('');
+    ctrl.setProductField('zov', 'typed again');
+    scanner.available = false; // a platform without scanner
+    ctrl.scan();
+    expect(scanner.scanning).toBe(false);
+    expect(ctrl.productData().zov).toBe('typed again');
   });
 });
 
