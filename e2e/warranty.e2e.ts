@@ -83,15 +83,40 @@ async function chooseProduct(page: Page, label: string): Promise<void> {
   await productBlock(page).getByLabel('Product type*').selectOption({ label });
 }
 
-test('logged off it asks for a login, offline it asks for the network', async ({ page, context }) => {
+test('logged off it asks for a login; after a login on the login screen the form opens prefilled', async ({
+  page,
+}) => {
   await openWarrantyForm(page);
   await expect(page.getByText('Please login to use this function.')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
+
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-app.loginregister').click();
+  await page.getByLabel('Username', { exact: true }).fill(ACCOUNTS.painter.username);
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.painter.password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByTestId('logout-section')).toBeVisible();
+
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-app.guarantee').click();
+  await expect(input(userBlock(page), 'First name*')).toHaveValue('Thomas');
+  await expect(input(userBlock(page), 'ZIP code*')).toHaveValue('70565');
+  await expect(input(dealerBlock(page), 'Company*')).toHaveValue('');
+});
+
+test('offline the form gives way to the network notice, and comes back online', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await openWarrantyForm(page, await loginRecord(demo, 'dealer'));
+  await expect(form(page)).toBeVisible();
   await context.setOffline(true);
   await expect(page.getByText('You need to be online to use this function.')).toBeVisible();
-  await expect(page.getByText('Please login to use this function.')).toBeHidden();
+  await expect(form(page)).toHaveCount(0);
   await context.setOffline(false);
-  await expect(page.getByText('Please login to use this function.')).toBeVisible();
+  await expect(form(page)).toBeVisible();
+  await expect(page.getByText('You need to be online to use this function.')).toBeHidden();
 });
 
 test('an end user registers a warranty with a dealer found in the dialog', async ({ page, demo }) => {
