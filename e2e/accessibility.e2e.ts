@@ -10,7 +10,7 @@ import {
   smallTargets,
   visibleTargets,
 } from './accessibility';
-import { expect, returningUser, seedStore, test } from './fixtures';
+import { DemoServer, demoCredentials, expect, returningUser, seedStore, test } from './fixtures';
 
 type Language = 'en' | 'de';
 const table = (language: Language): Record<string, string> =>
@@ -67,8 +67,34 @@ async function shortcomings(page: Page, language: Language): Promise<string[]> {
 interface View {
   name: string;
   /** What the key-value store holds before the view is opened; else a returning user of the language. */
-  stored?: (language: Language) => Record<string, string>;
+  stored?: (language: Language, demo: DemoServer) => Promise<Record<string, string>>;
   open: (page: Page, language: Language) => Promise<void>;
+}
+
+/** A dealer who logged in before (the warranty form is for logged-in users). */
+async function loggedInDealer(language: Language, demo: DemoServer): Promise<Record<string, string>> {
+  const reply = await fetch(`${demo.baseURL}/index.php?id=appdx&type=233`, {
+    method: 'POST',
+    headers: {
+      authorization:
+        'Basic ' + Buffer.from(`${demoCredentials.user}:${demoCredentials.password}`).toString('base64'),
+      'content-type': 'application/x-www-form-urlencoded;charset=utf-8',
+    },
+    body: new URLSearchParams({
+      mode: 'login',
+      username: 'haendler.schulz',
+      password: 'Haendler2026!',
+      language,
+    }).toString(),
+  });
+  const body = await reply.json();
+  expect(body.error).toBe(false);
+  return { ...returningUser(language), loginData: JSON.stringify({ ...body.userdata, loggedIn: true }) };
+}
+
+async function openWarrantyForm(page: Page): Promise<void> {
+  await openScreen(page, 'app.guarantee');
+  await expect(page.getByTestId('dealer-block')).toBeVisible();
 }
 
 const other = (language: Language): Language => (language === 'en' ? 'de' : 'en');
@@ -88,7 +114,7 @@ const VIEWS: View[] = [
   { name: 'the message dialog', open: openMessageDialog },
   {
     name: 'the waiting overlay of a change of language',
-    stored: (language) => returningUser(other(language)),
+    stored: async (language) => returningUser(other(language)),
     open: async (page, language) => {
       await openScreen(page, 'app.language_selection');
       const button =
@@ -96,6 +122,33 @@ const VIEWS: View[] = [
       await page.getByRole('button', { name: TABLES[other(language)][button] }).click();
       await expect(page.getByTestId('waiting-overlay')).toBeVisible();
       await expect(page.getByText(TABLES[language].LANGUAGE_WAITING_MESSAGE)).toBeVisible();
+    },
+  },
+  { name: 'the warranty form', stored: loggedInDealer, open: openWarrantyForm },
+  {
+    name: 'the dealer-selection dialog',
+    stored: loggedInDealer,
+    open: async (page, language) => {
+      await openWarrantyForm(page);
+      await page
+        .getByTestId('dealer-block')
+        .getByRole('button', { name: TABLES[language].GUARANTEE_BUTTON_DEALER_SELECTION })
+        .click();
+      await expect(page.locator('ion-modal.kova-dealer-selection')).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'the date picker',
+    stored: loggedInDealer,
+    open: async (page, language) => {
+      await openWarrantyForm(page);
+      await page
+        .getByTestId('product-block')
+        .getByRole('button', { name: TABLES[language].GUARANTEE_LABEL_DEALER_DATE_SELECTION })
+        .click();
+      await expect(page.locator('ion-modal.kova-date-picker')).toBeVisible();
+      await page.waitForTimeout(400);
     },
   },
 ];
@@ -106,8 +159,9 @@ for (const language of ['en', 'de'] as const) {
     for (const view of VIEWS) {
       test(`${view.name}: named controls, large enough targets, page language${AxeBuilder ? ', axe scan' : ''}`, async ({
         page,
+        demo,
       }) => {
-        await seedStore(page, view.stored?.(language) ?? returningUser(language));
+        await seedStore(page, (await view.stored?.(language, demo)) ?? returningUser(language));
         await view.open(page, language);
         expect(await shortcomings(page, language)).toEqual([]);
       });

@@ -108,7 +108,21 @@ export async function visibleTargets(page: Page): Promise<Target[]> {
       element.parentElement?.closest(
         'ion-button, ion-item[button], ion-input, ion-textarea, ion-select, ion-checkbox',
       );
-    return [...document.querySelectorAll(selector)]
+    // controls drawn inside a component of their own (the calendar of the date picker) count too,
+    // but not the inner parts of components that are measured as a whole
+    const wholes =
+      'ion-button, ion-back-button, ion-menu-button, ion-item, ion-checkbox, ion-radio, ion-select, ' +
+      'ion-input, ion-textarea, ion-toggle, ion-segment-button, ion-tab-button';
+    const all: Element[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll(selector)) {
+        const host = (element.getRootNode() as ShadowRoot).host;
+        if (!host || !host.matches(wholes)) all.push(element);
+      }
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) collect(element.shadowRoot);
+    };
+    collect(document);
+    return all
       .filter((element) => shown(element) && !nested(element))
       .map((element) => {
         const box = element.getBoundingClientRect();
