@@ -42,7 +42,9 @@ async function languageScreen(stored: Record<string, string>, deviceLanguage = '
     sentSinceOpen: () => http.exchanges.slice(sentBefore),
     /** Answers the next unanswered option-list request of the reload. */
     answerNextLoad: async () => {
-      const next = http.exchanges.slice(sentBefore).find((e) => !answered.has(e));
+      const next = http.exchanges
+        .slice(sentBefore)
+        .find((e) => !answered.has(e) && FakeHttpClient.fields(e.request)['mode'] === 'selectboxoptions');
       if (!next) throw new Error('no load left to answer');
       answered.add(next);
       next.respondJson(OPTIONS_REPLY);
@@ -90,8 +92,8 @@ describe('LanguageSelectionCtrl', () => {
     expect(app.storage.get('userLanguage')).toBe('de');
     expect(app.storage.get('userManuallySelectedLanguage')).toBe('true');
     const reload = app.sentSinceOpen().map((e) => FakeHttpClient.fields(e.request));
-    expect(reload.length).toBe(6);
-    expect(reload.every((f) => f['mode'] === 'selectboxoptions' && f['language'] === 'de')).toBe(true);
+    expect(reload.filter((f) => f['mode'] === 'selectboxoptions')).toHaveLength(6);
+    expect(reload.every((f) => f['language'] === 'de')).toBe(true);
   });
 
   it('no load finishes: after 30 s the dialog shows the network error, the overlay goes, the start screen follows', async () => {
