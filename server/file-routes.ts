@@ -6,6 +6,7 @@ import { join, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoServerParts } from './app.ts';
 import { sendUnauthorized } from './basic-auth.ts';
+import { PUBLIC_FILE_FOLDERS } from './content-state.ts';
 import { answerWithFault } from './faults.ts';
 
 const BUILD_HINT = 'The KOVA app is not built yet. Run "npm run build", then reload this page.\n';
@@ -73,7 +74,10 @@ export function registerFileRoutes(app: FastifyInstance, parts: DemoServerParts)
       ftu: null,
       auth,
     });
-    if (auth !== 'valid') return sendUnauthorized(reply);
+    const open =
+      segments !== undefined &&
+      PUBLIC_FILE_FOLDERS.some((folder) => `/${segments.join('/')}`.startsWith(folder));
+    if (auth !== 'valid' && !open) return sendUnauthorized(reply);
     const fault = faults.take({ path: segments ? '/' + segments.join('/') : path });
     return answerWithFault(fault, request, reply, () => {
       const file = segments && fileInside(filesDir, segments);

@@ -19,6 +19,10 @@ import { CatalogCtrl, CatalogEntry, rgbStyle } from './catalog-ctrl';
       cursor: pointer;
       font-size: 1.05rem;
     }
+    /* a link left in a box takes the box's colour */
+    .catalog-entry ::ng-deep a {
+      color: inherit;
+    }
   `,
 })
 export class CatalogPage {
