@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { deploymentSettings } from '../scripts/demo-settings.mjs';
 import { buildDemoServer } from '../server/app.ts';
+import { MAPS_SCRIPT } from './maps-stand-in';
 
 /** A request as the demo server logged it. */
 export interface LoggedRequest {
@@ -102,7 +103,6 @@ export const returningUser = (language: 'en' | 'de'): StoredValues => ({
 
 export const test = base.extend<{ demo: DemoServer }, { demoWorker: DemoServer }>({
   demoWorker: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const app = await buildDemoServer({ credentials: demoCredentials, control: true });
       await app.listen({ port: 0, host: '127.0.0.1' });
@@ -119,6 +119,10 @@ export const test = base.extend<{ demo: DemoServer }, { demoWorker: DemoServer }
     await demoWorker.clearFaults();
   },
   baseURL: async ({ demoWorker }, use) => use(demoWorker.baseURL),
+  context: async ({ context }, use) => {
+    await context.route(MAPS_SCRIPT, (route) => route.abort('internetdisconnected'));
+    await use(context);
+  },
 });
 
 export { expect };

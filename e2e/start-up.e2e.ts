@@ -54,7 +54,10 @@ test.describe('a server that misbehaves', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto('/');
-      await expect.poll(async () => (await demo.endpointRequests('selectboxoptions')).length).toBe(6);
+      // Chromium sends a POST again once when the connection drops, so count at least one each.
+      await expect
+        .poll(async () => (await demo.endpointRequests('selectboxoptions')).length)
+        .toBeGreaterThanOrEqual(6);
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.registerlaender'))).toBe(
         countries,

@@ -6,12 +6,8 @@ import type { DemoState } from './demo-state.ts';
 import type { DemoLanguage } from './modes/types.ts';
 
 export const NEWS_FILES = '/fileadmin/kova/news';
-export const TOP_NEWS_FILES = '/fileadmin/kova/topnews';
-/**
- * Files served without authorization: the top-news pictures stand for the maker's posts on a
- * public social-media page, which the start screen loads straight into its pictures.
- */
-export const PUBLIC_FILE_FOLDERS: readonly string[] = [TOP_NEWS_FILES + '/'];
+/** Public files: the top-news pictures stand for posts on the maker's social-media page, open to all. */
+export const TOP_NEWS_FILES = '/uploads/topnews';
 
 interface ArticleFixture {
   topic: string;

@@ -103,11 +103,16 @@ describe('file access', () => {
     const { newsArticle } = await call(app, { mode: 'newsSingle', newsUid: '2001', language: 'en' });
     expect((await app.inject({ method: 'GET', url: newsArticle.images[0].url })).statusCode).toBe(401);
     expect(
-      (await app.inject({ method: 'GET', url: '/fileadmin/kova/topnews/../news/k7-hvlp-1.jpg' })).statusCode,
+      (await app.inject({ method: 'GET', url: '/uploads/topnews/../../fileadmin/kova/news/k7-hvlp-1.jpg' }))
+        .statusCode,
     ).not.toBe(200);
     expect(
-      (await app.inject({ method: 'GET', url: '/fileadmin/kova/topnews/%2e%2e/news/k7-hvlp-1.jpg' }))
-        .statusCode,
+      (
+        await app.inject({
+          method: 'GET',
+          url: '/uploads/topnews/%2e%2e/%2e%2e/fileadmin/kova/news/k7-hvlp-1.jpg',
+        })
+      ).statusCode,
     ).not.toBe(200);
   });
 });

@@ -17,6 +17,7 @@ import { providePlatform } from '../platform/platform-providers';
 import { routes } from './app-routes';
 import { BundledTranslateLoader } from './bundled-translate-loader';
 import { KovaErrorHandler } from './kova-error-handler';
+import { preferredLanguage } from './preferred-language';
 import { FALLBACK_LANGUAGE } from './start-up-service';
 
 export const appConfig: ApplicationConfig = {
@@ -27,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideTranslateService({
       loader: provideTranslateLoader(BundledTranslateLoader),
+      lang: preferredLanguage(),
       fallbackLang: FALLBACK_LANGUAGE,
     }),
     { provide: ErrorHandler, useClass: KovaErrorHandler },

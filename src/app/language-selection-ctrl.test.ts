@@ -42,9 +42,9 @@ async function languageScreen(stored: Record<string, string>, deviceLanguage = '
     sentSinceOpen: () => http.exchanges.slice(sentBefore),
     /** Answers the next unanswered option-list request of the reload. */
     answerNextLoad: async () => {
-      const next = http.exchanges
-        .slice(sentBefore)
-        .find((e) => !answered.has(e) && FakeHttpClient.fields(e.request)['mode'] === 'selectboxoptions');
+      const next = http
+        .byMode('selectboxoptions')
+        .find((e) => http.exchanges.indexOf(e) >= sentBefore && !answered.has(e));
       if (!next) throw new Error('no load left to answer');
       answered.add(next);
       next.respondJson(OPTIONS_REPLY);
@@ -96,8 +96,8 @@ describe('LanguageSelectionCtrl', () => {
     expect(reload.every((f) => f['language'] === 'de')).toBe(true);
   });
 
-  it('no load finishes: after 30 s the dialog shows the network error, the overlay goes, the start screen follows', async () => {
-    const app = await languageScreen({}, 'de-DE');
+  it('no load finishes: after 30 s the dialog shows the network error and the overlay goes', async () => {
+    const app = await languageScreen({ userLanguage: 'de', userManuallySelectedLanguage: 'true' });
     app.ctrl.switchLanguage('en');
     await vi.advanceTimersByTimeAsync(FIRST_LOAD_TIMEOUT_MS - 1);
     expect(app.overlay.isShown()).toBe(true);
@@ -108,10 +108,35 @@ describe('LanguageSelectionCtrl', () => {
     expect(app.ctrl.messages.isOpen()).toBe(true);
     expect(app.ctrl.messages.userInteraction()).toEqual({ errorMessage: LANGUAGE_NETWORK_ERROR });
     expect(app.storage.get('userLanguage')).toBe('en');
+    app.ctrl.closeModal();
+    await flush();
+    expect(app.ctrl.messages.isOpen()).toBe(false);
+    expect(app.router.url).toBe('/app/language_selection');
+  });
+
+  it('no load finishes at a first start: the start screen follows once the message is closed', async () => {
+    const app = await languageScreen({}, 'de-DE');
+    app.ctrl.switchLanguage('en');
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_TIMEOUT_MS);
+    await flush();
+    expect(app.ctrl.messages.userInteraction()).toEqual({ errorMessage: LANGUAGE_NETWORK_ERROR });
+    expect(app.overlay.isShown()).toBe(false);
+    expect(app.router.url).toBe('/app/language_selection');
+    app.ctrl.closeModal();
+    await flush();
     expect(app.root.firstTimeLanguageSelection()).toBe(false);
     expect(app.router.url).toBe('/app/startscreen');
-    app.ctrl.closeModal();
+  });
+
+  it('loads finish at a first start: the start screen follows the end of the wait at once', async () => {
+    const app = await languageScreen({}, 'de-DE');
+    app.ctrl.switchLanguage('en');
+    await app.answerNextLoad();
+    await vi.advanceTimersByTimeAsync(QUIET_AFTER_LOAD_MS);
+    await flush();
     expect(app.ctrl.messages.isOpen()).toBe(false);
+    expect(app.root.firstTimeLanguageSelection()).toBe(false);
+    expect(app.router.url).toBe('/app/startscreen');
   });
 
   it('each finished load restarts the 10 s wait; the wait ends 10 s after the last one, without a message', async () => {

@@ -37,6 +37,7 @@ export class LanguageSelectionCtrl {
   private finishedLoads = 0;
   private waitingTimer: ReturnType<typeof setTimeout> | undefined;
   private visits = 0;
+  private startAfterMessage = false;
 
   constructor() {
     // Lives as long as the app: loads that finish while another screen is shown count too.
@@ -61,6 +62,9 @@ export class LanguageSelectionCtrl {
 
   closeModal(): void {
     this.messages.hide();
+    if (!this.startAfterMessage) return;
+    this.startAfterMessage = false;
+    this.goToStart();
   }
 
   private switched(changed: boolean): void {
@@ -86,8 +90,15 @@ export class LanguageSelectionCtrl {
   }
 
   private endOfWaiting(): void {
-    if (this.finishedLoads < 1) this.messages.show({ errorMessage: LANGUAGE_NETWORK_ERROR });
+    const failed = this.finishedLoads < 1;
+    if (failed) this.messages.show({ errorMessage: LANGUAGE_NETWORK_ERROR });
     this.overlay.hide();
+    if (failed && this.root.firstTimeLanguageSelection()) {
+      // The dialog lives in this screen's page, which the change to the start screen discards:
+      // the start screen follows once the user has closed it.
+      this.startAfterMessage = true;
+      return;
+    }
     this.goToStart();
   }
 

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import de from '../locales/de.json';
 import en from '../locales/en.json';
 import fr from '../locales/fr.json';
+import { preferredLanguage } from './preferred-language';
 import { setUpKova } from './testing/kova-test-bed';
 
 /** Keys that stand in one table only: the German password rules in one line, the English ones singly. */
@@ -133,5 +134,19 @@ describe('lookup', () => {
   it('fills placeholders from the parameter record', async () => {
     const { translate } = await translateIn('en');
     expect(translate.instant('MAIN_MENU_MESSAGE_LOGGED_IN_AS', { username: 'anna' })).toBe('User: anna.');
+  });
+});
+
+describe('preferredLanguage', () => {
+  it.each([
+    ['de-DE', 'de'],
+    ['de_AT', 'de'],
+    ['en-US', 'en'],
+    ['fr', 'fr'],
+    ['FR-ca', 'fr'],
+    ['it-IT', 'en'],
+    ['', 'en'],
+  ])('%s starts the texts in %s', (tag, language) => {
+    expect(preferredLanguage(tag)).toBe(language);
   });
 });

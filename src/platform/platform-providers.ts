@@ -1,6 +1,11 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BackButtonPort, IonicBackButtonAdapter } from './back-button-port';
+import {
+  BarcodeScannerPort,
+  MlKitBarcodeScannerAdapter,
+  WebBarcodeScannerAdapter,
+} from './barcode-scanner-port';
 import { BrowserConsoleAdapter, ConsolePort } from './console-port';
 import { CapacitorDeviceAdapter, DevicePort } from './device-port';
 import { CapacitorExternalBrowserAdapter, ExternalBrowserPort } from './external-browser-port';
@@ -12,6 +17,7 @@ import { CapacitorFilesystemAdapter, FileSystemPort, OpfsFileSystemAdapter } fro
 import { CapacitorHttpAdapter, FetchHttpAdapter, HttpClientPort } from './http-client-port';
 import { CapacitorPreferencesAdapter, KeyValueBackend } from './key-value-backend';
 import { CapacitorKeyboardAdapter, KeyboardPort } from './keyboard-port';
+import { GoogleMapsAdapter, MapPort } from './map-port';
 import { CapacitorNetworkAdapter, NetworkPort } from './network-port';
 import { CapacitorStatusBarAdapter, StatusBarPort } from './status-bar-port';
 import { CapacitorUrlOpenAdapter, UrlOpenPort } from './url-open-port';
@@ -32,5 +38,7 @@ export function providePlatform(): Provider[] {
     { provide: ExternalBrowserPort, useClass: CapacitorExternalBrowserAdapter },
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
     { provide: FileSystemPort, useClass: native ? CapacitorFilesystemAdapter : OpfsFileSystemAdapter },
+    { provide: BarcodeScannerPort, useClass: native ? MlKitBarcodeScannerAdapter : WebBarcodeScannerAdapter },
+    { provide: MapPort, useClass: GoogleMapsAdapter },
   ];
 }
