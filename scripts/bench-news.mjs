@@ -126,9 +126,35 @@ async function benchRead(browser) {
       for (let i = 0; i < 6; i++) results.push(await once());
       return results;
     });
+    // the same file-system calls without the app: list each article's directory, read its record
+    const floor = await page.evaluate(async () => {
+      const entries = async (dir) => {
+        const all = [];
+        for await (const handle of dir.values()) all.push(handle);
+        return all;
+      };
+      const results = [];
+      for (let i = 0; i < 5; i++) {
+        const start = performance.now();
+        const root = await navigator.storage.getDirectory();
+        const ids = (await entries(await root.getDirectoryHandle('kovanews'))).map((h) => h.name);
+        await Promise.all(
+          ids.map(async (id) => {
+            const dir = await (await root.getDirectoryHandle('kovanews')).getDirectoryHandle(id);
+            const json = (await entries(dir)).find((h) => h.name === 'json');
+            JSON.parse(await (await json.getFile()).text());
+          }),
+        );
+        results.push(performance.now() - start);
+      }
+      return results;
+    });
     const [first, ...later] = times;
     console.log(
       `read: getLocalNews over 200 articles × 3 pictures (1,400 files): first ${first.toFixed(0)} ms, then median ${median(later).toFixed(0)} ms (min ${Math.min(...later).toFixed(0)}, max ${Math.max(...later).toFixed(0)}) over ${later.length} runs`,
+    );
+    console.log(
+      `read: the bare file-system calls of such a read (one listing and one record per article): median ${median(floor).toFixed(0)} ms`,
     );
     await context.close();
   } finally {
