@@ -4,12 +4,14 @@ import { contentModes } from './content.ts';
 import { newsModes } from './news.ts';
 import { optionModes } from './options.ts';
 import type { DemoModeHandler } from './types.ts';
+import { zovcheckModes } from './zovcheck.ts';
 
 export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...accountModes,
   ...optionModes,
   ...newsModes,
   ...contentModes,
+  ...zovcheckModes,
 };
 
 export function findModeHandler(mode: string | undefined): DemoModeHandler | undefined {

@@ -31,11 +31,17 @@ export type ScreenState = (typeof SCREENS)[number]['state'];
 
 export const START_SCREEN_URL = '/app/startscreen';
 
-/** The address of a screen, its parameter (if any) filled in and percent-encoded. */
+/**
+ * The address of a screen, its parameter (if any) filled in and percent-encoded. Parentheses are
+ * encoded too: the router reads them as the start of a secondary outlet.
+ */
 export function stateUrl(state: ScreenState | string, param?: string): string {
   const screen = SCREENS.find((s) => s.state === state);
   if (!screen) return START_SCREEN_URL;
-  const path = screen.path.replace(/:[A-Za-z]+/, encodeURIComponent(param ?? ''));
+  const segment = encodeURIComponent(param ?? '')
+    .replace(/\(/g, '%28')
+    .replace(/\)/g, '%29');
+  const path = screen.path.replace(/:[A-Za-z]+/, () => segment);
   return `/app/${path}`;
 }
 

@@ -1,6 +1,11 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BackButtonPort, IonicBackButtonAdapter } from './back-button-port';
+import {
+  BarcodeScannerPort,
+  MlKitBarcodeScannerAdapter,
+  WebBarcodeScannerAdapter,
+} from './barcode-scanner-port';
 import { BrowserConsoleAdapter, ConsolePort } from './console-port';
 import { CapacitorDeviceAdapter, DevicePort } from './device-port';
 import { CapacitorExternalBrowserAdapter, ExternalBrowserPort } from './external-browser-port';
@@ -32,5 +37,6 @@ export function providePlatform(): Provider[] {
     { provide: ExternalBrowserPort, useClass: CapacitorExternalBrowserAdapter },
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
     { provide: FileSystemPort, useClass: native ? CapacitorFilesystemAdapter : OpfsFileSystemAdapter },
+    { provide: BarcodeScannerPort, useClass: native ? MlKitBarcodeScannerAdapter : WebBarcodeScannerAdapter },
   ];
 }

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { BackButtonPort } from '../back-button-port';
+import { BarcodeScannerPort } from '../barcode-scanner-port';
 import { ConsolePort } from '../console-port';
 import { DevicePort, PlatformName } from '../device-port';
 import { ExternalBrowserPort } from '../external-browser-port';
@@ -394,6 +395,39 @@ export class FakeFileSystem extends FileSystemPort {
   }
 }
 
+/**
+ * A scanner the test answers: `deliver(code)` or `fail()` ends the open scan. With `available`
+ * false it behaves as a platform without scanner: nothing happens.
+ */
+export class FakeBarcodeScanner extends BarcodeScannerPort {
+  available = true;
+  started = 0;
+  private open: { success: (code: string) => void; failure?: (reason: unknown) => void } | undefined;
+
+  scan(success: (code: string) => void, failure?: (reason: unknown) => void): void {
+    if (!this.available || this.open) return;
+    this.started++;
+    this.open = { success, failure };
+  }
+  get scanning(): boolean {
+    return this.open !== undefined;
+  }
+  deliver(code: string): void {
+    const open = this.take();
+    open.success(code);
+  }
+  fail(reason: unknown = new Error('Scan failed')): void {
+    const open = this.take();
+    open.failure?.(reason);
+  }
+  private take() {
+    const open = this.open;
+    if (!open) throw new Error('No scan is open');
+    this.open = undefined;
+    return open;
+  }
+}
+
 function encode(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
@@ -411,6 +445,7 @@ export interface PlatformFakes {
   keyValue: FakeKeyValueBackend;
   http: FakeHttpClient;
   files: FakeFileSystem;
+  barcodeScanner: FakeBarcodeScanner;
 }
 
 export function createPlatformFakes(stored: Record<string, string> = {}): PlatformFakes {
@@ -427,6 +462,7 @@ export function createPlatformFakes(stored: Record<string, string> = {}): Platfo
     keyValue: new FakeKeyValueBackend(stored),
     http: new FakeHttpClient(),
     files: new FakeFileSystem(),
+    barcodeScanner: new FakeBarcodeScanner(),
   };
 }
 
@@ -444,5 +480,6 @@ export function providePlatformFakes(fakes: PlatformFakes): Provider[] {
     { provide: KeyValueBackend, useValue: fakes.keyValue },
     { provide: HttpClientPort, useValue: fakes.http },
     { provide: FileSystemPort, useValue: fakes.files },
+    { provide: BarcodeScannerPort, useValue: fakes.barcodeScanner },
   ];
 }

@@ -1,0 +1,100 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ComboboxOptionsService } from '../accounts/combobox-options-service';
+import { OptionList, OptionRecord } from '../accounts/option-record';
+import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
+import { MessageDialogState } from '../app/message-dialog-state';
+import { optionIndexOf } from '../app/option-select';
+import { RootState } from '../app/root-state';
+import { ScreenNavigator } from '../app/screen-navigator';
+import { WaitingOverlay } from '../app/waiting-overlay';
+import { FormRecord } from '../gateway/form-encoding';
+import { HttpService } from '../gateway/http-service';
+import { LocalStorage } from '../gateway/local-storage';
+import { BarcodeScannerPort } from '../platform/barcode-scanner-port';
+import { DevicePort } from '../platform/device-port';
+import { ZovBoxes, hasZovCodeLength, splitScannedCode } from './zov-code';
+import { followZovCheckReply } from './zov-check-reply';
+
+export type ZovBox = 1 | 2 | 3;
+
+const EMPTY_BOXES: ZovBoxes = { first: '', second: '', third: '' };
+const BOX_FIELDS = { 1: 'first', 2: 'second', 3: 'third' } as const;
+
+/** The ZOV-Check screen: country, three code boxes (typed or scanned), the check. */
+@Injectable({ providedIn: 'root' })
+export class ZOVCheckCtrl {
+  private readonly http = inject(HttpService);
+  private readonly globals = inject(KOVA_APP_GLOBALS);
+  private readonly storage = inject(LocalStorage);
+  private readonly options = inject(ComboboxOptionsService);
+  private readonly overlay = inject(WaitingOverlay);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly scanner = inject(BarcodeScannerPort);
+  private readonly device = inject(DevicePort);
+
+  readonly isOnline = inject(RootState).isOnline;
+  readonly scanData = signal<ZovBoxes>({ ...EMPTY_BOXES });
+  /** The chosen country record, kept from one check to the next. */
+  readonly country = signal<OptionRecord | null>(null);
+  readonly countries = signal<OptionList>([]);
+  readonly lengthFlag = signal(false);
+  readonly messages = new MessageDialogState();
+
+  /** Reads the country list anew; the choice stays when the new list has its `value`. */
+  entered(): void {
+    const stored = this.options.loadPropertyFromLocalStorage('register', 'laender');
+    const list = Array.isArray(stored) ? stored : [];
+    this.countries.set(list);
+    const chosen = this.country();
+    if (chosen) {
+      const index = optionIndexOf(list, chosen);
+      this.country.set(index >= 0 ? list[index] : null);
+    }
+  }
+
+  setBox(box: ZovBox, text: string): void {
+    this.scanData.update((boxes) => ({ ...boxes, [BOX_FIELDS[box]]: text }));
+  }
+
+  /** The box the focus moves to after an edit of box 1 or 2, if any; on iOS it never moves. */
+  changeFocus(box: 1 | 2): ZovBox | null {
+    if (this.device.platformName() === 'ios') return null;
+    return this.scanData()[BOX_FIELDS[box]].length === 5 ? ((box + 1) as ZovBox) : null;
+  }
+
+  scanBarcode(): void {
+    this.scanner.scan(
+      (code) => this.scanData.set(splitScannedCode(code)),
+      () => undefined,
+    );
+  }
+
+  check_zov(): void {
+    const { first, second, third } = this.scanData();
+    const code = first + second + third;
+    if (!hasZovCodeLength(code)) {
+      this.lengthFlag.set(true);
+      return;
+    }
+    this.storage.set('lastZOVchecked', code);
+    this.lengthFlag.set(false);
+    this.overlay.show();
+    const fields: FormRecord = { mode: 'zovcheck', zov: code };
+    const country = this.country();
+    if (country) fields['country'] = { ...(country as unknown as FormRecord) };
+    this.http.httpPost(
+      this.globals.remote_data_address,
+      fields,
+      (body) => {
+        this.overlay.hide();
+        followZovCheckReply(body, this.messages, this.navigator);
+      },
+      () => this.overlay.hide(),
+    );
+    this.scanData.set({ ...EMPTY_BOXES });
+  }
+
+  closeModal(): void {
+    this.messages.hide();
+  }
+}

@@ -1,0 +1,52 @@
+import { Component, inject, viewChild } from '@angular/core';
+import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
+import { MaskitoDirective } from '@maskito/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContentHeadline } from '../app/content-headline';
+import { MessageDialog } from '../app/message-dialog';
+import { OptionSelect } from '../app/option-select';
+import { TopBar } from '../app/top-bar';
+import { ZOVCheckCtrl, ZovBox } from './zov-check-ctrl';
+import { ionInputElement, zovCodeMask } from './zov-code-mask';
+
+@Component({
+  selector: 'kova-zov-check-page',
+  imports: [
+    IonContent,
+    IonInput,
+    IonButton,
+    MaskitoDirective,
+    TopBar,
+    ContentHeadline,
+    OptionSelect,
+    MessageDialog,
+    TranslatePipe,
+  ],
+  templateUrl: '../templates/zovcheck.html',
+  styleUrl: './zov-check-page.scss',
+})
+export class ZovCheckPage {
+  protected readonly ctrl = inject(ZOVCheckCtrl);
+  protected readonly mask = zovCodeMask(5);
+  protected readonly maskElement = ionInputElement;
+  private readonly box2 = viewChild<IonInput>('box2');
+  private readonly box3 = viewChild<IonInput>('box3');
+
+  ionViewWillEnter(): void {
+    this.ctrl.entered();
+  }
+
+  protected edited(box: ZovBox, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.ctrl.setBox(box, value);
+    if (box === 3) return;
+    const next = this.ctrl.changeFocus(box);
+    const target = next === 2 ? this.box2() : next === 3 ? this.box3() : undefined;
+    void target?.setFocus();
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.ctrl.check_zov();
+  }
+}

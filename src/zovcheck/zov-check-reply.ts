@@ -1,0 +1,54 @@
+import { MessageDialogState } from '../app/message-dialog-state';
+import { ScreenNavigator } from '../app/screen-navigator';
+import { ScreenState } from '../app/screen-map';
+import { buildResultMessage } from './zov-result-message';
+
+/** The result screen of each verdict; the feedback form takes no texts. */
+const RESULT_STATES: Readonly<Record<string, ScreenState>> = {
+  '1': 'app.zovcheckResult-1',
+  '2': 'app.zovcheckResult-2',
+  '3': 'app.zovcheckResult-3',
+  '4': 'app.zovcheckResult-4',
+  '5': 'app.zovcheckResult-5',
+  invalid: 'app.zovcheckResult-invalid',
+  feedback: 'app.zovcheckResult-feedback',
+};
+
+/** The screen a verdict (`codeNum`, number or text) names, if any. */
+export function resultStateFor(codeNum: unknown): ScreenState | undefined {
+  if (typeof codeNum !== 'number' && typeof codeNum !== 'string') return undefined;
+  const key = String(codeNum);
+  return Object.hasOwn(RESULT_STATES, key) ? RESULT_STATES[key] : undefined;
+}
+
+/**
+ * Acts on a "zovcheck" reply: a refusal shows the server's text in the screen's dialog; otherwise
+ * the result screen of the verdict opens as a forward step with its texts. A verdict that names
+ * no screen, or a reply that is not a record, leaves the screen as it is.
+ */
+export function followZovCheckReply(
+  body: unknown,
+  messages: MessageDialogState,
+  navigator: ScreenNavigator,
+): void {
+  const reply = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  if (reply['error'] === true) {
+    showIfText(messages, 'errorMessage', reply['errorMessage']);
+    return;
+  }
+  const state = resultStateFor(reply['codeNum']);
+  if (!state) return;
+  if (state === 'app.zovcheckResult-feedback') navigator.go(state);
+  else navigator.go(state, buildResultMessage(reply['message']));
+}
+
+/** Opens the dialog with the text; an empty text would open a dialog without a close button. */
+export function showIfText(
+  messages: MessageDialogState,
+  field: 'errorMessage' | 'successMessage',
+  text: unknown,
+): boolean {
+  if (typeof text !== 'string' || text.trim() === '') return false;
+  messages.show({ [field]: text });
+  return true;
+}

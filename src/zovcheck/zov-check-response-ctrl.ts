@@ -1,0 +1,146 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
+import { MessageDialogState } from '../app/message-dialog-state';
+import { ScreenNavigator } from '../app/screen-navigator';
+import { ScreenState } from '../app/screen-map';
+import { WaitingOverlay } from '../app/waiting-overlay';
+import { HttpService } from '../gateway/http-service';
+import { LocalStorage } from '../gateway/local-storage';
+import { hasZovCodeLength } from './zov-code';
+import { followZovCheckReply, showIfText } from './zov-check-reply';
+import { ZovResultTexts, parseResultMessage } from './zov-result-message';
+
+/** The fields of the feedback form. */
+export interface ZovFeedbackData {
+  name: string;
+  telephone: string;
+  email: string;
+  dealername: string;
+  dealeraddress1: string;
+  dealeraddress2: string;
+  remarks: string;
+}
+
+export type ZovFeedbackField = keyof ZovFeedbackData;
+
+const EMPTY_FEEDBACK: ZovFeedbackData = {
+  name: '',
+  telephone: '',
+  email: '',
+  dealername: '',
+  dealeraddress1: '',
+  dealeraddress2: '',
+  remarks: '',
+};
+
+/**
+ * One ZOV result screen or the feedback form; every opened screen has its own instance (provided
+ * by its page), built from its own parameter, so going back shows the earlier texts.
+ */
+@Injectable()
+export class ZOVCheckResponseCtrl {
+  private readonly http = inject(HttpService);
+  private readonly globals = inject(KOVA_APP_GLOBALS);
+  private readonly storage = inject(LocalStorage);
+  private readonly overlay = inject(WaitingOverlay);
+  private readonly navigator = inject(ScreenNavigator);
+
+  readonly feedback = signal<ZovResultTexts>({ message: '', message2: '' });
+  /** The further code of result screen 2. */
+  readonly furtherCode = signal('');
+  readonly lengthFlag = signal(false);
+  /** What `lastZOVchecked` held when the screen was last entered. */
+  readonly lastCode = signal<string | undefined>(undefined);
+  readonly feedbackData = signal<ZovFeedbackData>({ ...EMPTY_FEEDBACK });
+  readonly successMark = signal(false);
+  readonly messages = new MessageDialogState();
+  private openedFrom: ScreenState | undefined;
+
+  /**
+   * Takes the screen's parameter (absent for the feedback form) and the screen it was opened
+   * from, which is the one before it in the history.
+   */
+  create(message: string | null | undefined, openedFrom?: ScreenState): void {
+    this.feedback.set(parseResultMessage(message));
+    this.openedFrom = openedFrom;
+  }
+
+  entered(): void {
+    this.lastCode.set(this.storage.get('lastZOVchecked'));
+  }
+
+  setFeedbackField(field: ZovFeedbackField, value: string): void {
+    this.feedbackData.update((data) => ({ ...data, [field]: value }));
+  }
+
+  /** "Check another ZOV" / "Back to input": back to the check screen, a back step where it is the one before. */
+  returnToCheck(): void {
+    if (this.openedFrom === 'app.zovcheck') this.navigator.back();
+    else this.navigator.go('app.zovcheck');
+  }
+
+  openFeedbackForm(): void {
+    this.navigator.go('app.zovcheckResult-feedback');
+  }
+
+  checkVendorCode(): void {
+    const code = this.furtherCode();
+    if (!hasZovCodeLength(code)) {
+      this.lengthFlag.set(true);
+      return;
+    }
+    this.lengthFlag.set(false);
+    this.overlay.show();
+    this.storage.set('lastZOVchecked', code);
+    this.http.httpPost(
+      this.globals.remote_data_address,
+      { mode: 'zovcheck', zov: code },
+      (body) => {
+        this.overlay.hide();
+        followZovCheckReply(body, this.messages, this.navigator);
+      },
+      () => this.overlay.hide(),
+    );
+  }
+
+  sendFeedback(): void {
+    const data = this.feedbackData();
+    this.overlay.show();
+    this.http.httpPost(
+      this.globals.remote_data_address,
+      {
+        mode: 'zovfeedback',
+        name: data.name,
+        telephone: data.telephone,
+        email: data.email,
+        dealername: data.dealername,
+        dealeraddress: `${data.dealeraddress1} ${data.dealeraddress2}`,
+        remarks: data.remarks,
+        zov: this.lastCode(),
+      },
+      (body) => {
+        this.overlay.hide();
+        // A reply that is no record tells nothing: as with a failed transfer, the form stays.
+        if (body === null || typeof body !== 'object') return;
+        const reply = body as Record<string, unknown>;
+        if (reply['error'] === true) {
+          this.successMark.set(false);
+          showIfText(this.messages, 'errorMessage', reply['errorMessage']);
+          return;
+        }
+        this.successMark.set(true);
+        // Without a text there is no dialog to close: go on as its CLOSE would.
+        if (!showIfText(this.messages, 'successMessage', reply['message'])) this.closeModal();
+      },
+      () => this.overlay.hide(),
+    );
+  }
+
+  /** Closes the dialog; after a successful feedback the check screen opens without a way back. */
+  closeModal(): void {
+    this.messages.hide();
+    if (!this.successMark()) return;
+    this.successMark.set(false);
+    this.navigator.goWithoutHistory('app.zovcheck');
+  }
+}

@@ -1,0 +1,118 @@
+import { Component, Directive, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
+import { MaskitoDirective } from '@maskito/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContentHeadline } from '../app/content-headline';
+import { MarkupView } from '../app/markup-view';
+import { MessageDialog } from '../app/message-dialog';
+import { ScreenState, stateOfUrl } from '../app/screen-map';
+import { TopBar } from '../app/top-bar';
+import { ZOVCheckResponseCtrl, ZovFeedbackField } from './zov-check-response-ctrl';
+import { ionInputElement, zovCodeMask } from './zov-code-mask';
+
+/** The state of the screen this one is being opened from (read while the navigation runs). */
+function openedFrom(router: Router): ScreenState | undefined {
+  const previous = router.currentNavigation()?.previousNavigation?.finalUrl;
+  return previous ? stateOfUrl(router.serializeUrl(previous)) : undefined;
+}
+
+/** What every ZOV result page does: its own controller, built from the page's parameter. */
+@Directive()
+abstract class ZovCheckResponsePage {
+  protected readonly ctrl = inject(ZOVCheckResponseCtrl);
+
+  constructor() {
+    const message = inject(ActivatedRoute).snapshot.paramMap.get('message');
+    this.ctrl.create(message, openedFrom(inject(Router)));
+  }
+
+  ionViewWillEnter(): void {
+    this.ctrl.entered();
+  }
+}
+
+const PAGE_IMPORTS = [IonContent, TopBar, ContentHeadline, TranslatePipe];
+const RESULT_IMPORTS = [...PAGE_IMPORTS, IonButton, MarkupView];
+const STYLE = './zov-check-response-pages.scss';
+
+@Component({
+  selector: 'kova-zov-check-result-1-page',
+  imports: RESULT_IMPORTS,
+  templateUrl: '../templates/zovcheck-result-1.html',
+  styleUrl: STYLE,
+  providers: [ZOVCheckResponseCtrl],
+})
+export class ZovCheckResult1Page extends ZovCheckResponsePage {}
+
+@Component({
+  selector: 'kova-zov-check-result-2-page',
+  imports: [...RESULT_IMPORTS, IonInput, MaskitoDirective, MessageDialog],
+  templateUrl: '../templates/zovcheck-result-2.html',
+  styleUrl: STYLE,
+  providers: [ZOVCheckResponseCtrl],
+})
+export class ZovCheckResult2Page extends ZovCheckResponsePage {
+  protected readonly mask = zovCodeMask(15);
+  protected readonly maskElement = ionInputElement;
+  /** Shown in German whatever the interface language. */
+  protected readonly lengthMessage = 'Ungültige ZOV (muss entweder 10 oder 15 Stellen lang sein)';
+
+  protected edited(event: Event): void {
+    this.ctrl.furtherCode.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.ctrl.checkVendorCode();
+  }
+}
+
+@Component({
+  selector: 'kova-zov-check-result-3-page',
+  imports: RESULT_IMPORTS,
+  templateUrl: '../templates/zovcheck-result-3.html',
+  styleUrl: STYLE,
+  providers: [ZOVCheckResponseCtrl],
+})
+export class ZovCheckResult3Page extends ZovCheckResponsePage {}
+
+@Component({
+  selector: 'kova-zov-check-result-4-page',
+  imports: RESULT_IMPORTS,
+  templateUrl: '../templates/zovcheck-result-4.html',
+  styleUrl: STYLE,
+  providers: [ZOVCheckResponseCtrl],
+})
+export class ZovCheckResult4Page extends ZovCheckResponsePage {}
+
+@Component({
+  selector: 'kova-zov-check-result-5-page',
+  imports: RESULT_IMPORTS,
+  templateUrl: '../templates/zovcheck-result-5.html',
+  styleUrl: STYLE,
+  providers: [ZOVCheckResponseCtrl],
+})
+export class ZovCheckResult5Page extends ZovCheckResponsePage {}
+
+@Component({
+  selector: 'kova-zov-check-result-invalid-page',
+  imports: [...PAGE_IMPORTS, MarkupView],
+  templateUrl: '../templates/zovcheck-result-invalid.html',
+  styleUrl: STYLE,
+  providers: [ZOVCheckResponseCtrl],
+})
+export class ZovCheckResultInvalidPage extends ZovCheckResponsePage {}
+
+@Component({
+  selector: 'kova-zov-check-result-feedback-page',
+  imports: [...PAGE_IMPORTS, IonButton, IonInput, MessageDialog],
+  templateUrl: '../templates/zovcheck-result-feedback.html',
+  styleUrl: STYLE,
+  providers: [ZOVCheckResponseCtrl],
+})
+export class ZovCheckResultFeedbackPage extends ZovCheckResponsePage {
+  protected edited(field: ZovFeedbackField, event: Event): void {
+    this.ctrl.setFeedbackField(field, (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+}

@@ -1,0 +1,40 @@
+import { maskitoTransform } from '@maskito/core';
+import { hasZovCodeLength, splitScannedCode } from './zov-code';
+import { zovCodeMask } from './zov-code-mask';
+
+describe('the code length rule', () => {
+  it.each([
+    [10, true],
+    [15, true],
+    [9, false],
+    [11, false],
+    [14, false],
+    [0, false],
+    [16, false],
+  ])('a code of %i characters passes: %s', (length, passes) => {
+    expect(hasZovCodeLength('a1'.repeat(8).slice(0, length))).toBe(passes);
+  });
+});
+
+describe('splitting a scanned text over the boxes', () => {
+  it.each([
+    ['15 characters: 3, 3 and 4, the rest dropped', 'KV2520000200001', ['KV2', '520', '0002']],
+    ['8 characters: 3, 3 and 2', 'ABC12345', ['ABC', '123', '45']],
+    ['2 characters: the later boxes empty', 'AB', ['AB', '', '']],
+    ['an empty text empties all three', '', ['', '', '']],
+  ])('%s', (_case, text, [first, second, third]) => {
+    expect(splitScannedCode(text)).toEqual({ first, second, third });
+  });
+});
+
+describe('the code mask', () => {
+  it.each([
+    [5, 'abc12', 'abc12'],
+    [5, 'AB-c 1.x', 'ABc1x'],
+    [5, 'abcdefgh', 'abcde'],
+    [5, 'ÄÖü1ß2', '12'],
+    [15, 'kv25-2000-0200001-9', 'kv2520000200001'],
+  ])('with %i places turns %j into %j, keeping the case', (length, typed, kept) => {
+    expect(maskitoTransform(typed, zovCodeMask(length))).toBe(kept);
+  });
+});
