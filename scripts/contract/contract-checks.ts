@@ -13,9 +13,11 @@ import { type EndpointClient, describeTransportFault } from './endpoint-client.t
 import {
   CheckFailure,
   CheckSkipped,
+  acceptedOrRefused,
   acceptedReply,
   downloaded,
   holdsForm,
+  refusalText,
   refusedReply,
 } from './reply-expectation.ts';
 
@@ -296,6 +298,69 @@ function contentElement(category: number): Check {
   };
 }
 
+// --- ZOV-Check ---
+
+/** Any verdict passes, and so does a refusal: the check is of the reply's form, not of the code. */
+function verdictNote(reply: Record<string, unknown>, refused: boolean): string {
+  return refused ? `refused: ${refusalText(reply)}` : `verdict ${JSON.stringify(reply['codeNum'])}`;
+}
+
+const zovcheck: Check = {
+  mode: 'zovcheck',
+  async run(context) {
+    const fields: FormRecord = { mode: 'zovcheck', zov: context.options.zov };
+    const countries = context.findings.options.get('countries');
+    // The chosen country goes as the whole option record, as the app sends it.
+    const country = countries?.find((c) => c['value'] === 'DE') ?? countries?.[0];
+    if (country) fields['country'] = { ...(country as FormRecord) };
+    const { reply, refused } = acceptedOrRefused(await post(context, fields), REPLY_FORMS.zovcheck);
+    return (
+      verdictNote(reply, refused) +
+      (country ? ` (country ${String(country['value'])})` : ' (no country list)')
+    );
+  },
+};
+
+/** A further code from result screen 2 goes without a country. */
+const zovcheckFurtherCode: Check = {
+  mode: 'zovcheck',
+  variant: 'further code',
+  async run(context) {
+    const { reply, refused } = acceptedOrRefused(
+      await post(context, { mode: 'zovcheck', zov: context.options.zov }),
+      REPLY_FORMS.zovcheck,
+    );
+    return verdictNote(reply, refused);
+  },
+};
+
+const zovfeedback: Check = {
+  mode: 'zovfeedback',
+  needs: ['write'],
+  async run(context) {
+    const { reply, refused } = acceptedOrRefused(
+      await post(context, {
+        mode: 'zovfeedback',
+        name: 'KOVA contract check',
+        telephone: '+49 711 0000000',
+        email: contactAddress(context),
+        dealername: 'KOVA contract check',
+        dealeraddress: 'Teststraße 1 70173 Stuttgart, DE',
+        remarks: 'Sent by the contract check of the KOVA app; please ignore.',
+        zov: context.options.zov,
+      }),
+      REPLY_FORMS.zovfeedback,
+    );
+    return refused ? `refused: ${refusalText(reply)}` : 'accepted';
+  },
+};
+
+/** The account's e-mail address where a login gave one, else an address that reaches nobody. */
+function contactAddress(context: CheckContext): string {
+  const email = context.findings.login?.['email'];
+  return typeof email === 'string' && email.includes('@') ? email : 'contract-check@example.org';
+}
+
 // --- accounts ---
 
 /** A login that no server has; the refusal is what the app shows. */
@@ -391,11 +456,14 @@ export const CHECKS: readonly Check[] = [
   topnews,
   ...CONTENT_CATEGORIES.map(contentUidList),
   ...CONTENT_CATEGORIES.map(contentElement),
+  zovcheck,
+  zovcheckFurtherCode,
   loginRefused,
   login,
   userdata,
   logout,
   userdataAfterLogout,
+  zovfeedback,
 ];
 
 export function checkName(check: Pick<Check, 'mode' | 'variant'>): string {

@@ -14,10 +14,13 @@ export interface ContractOptions {
   write: boolean;
   timeoutMs: number;
   jsonFile?: string;
+  /** The label code sent to "zovcheck" and "zovfeedback". */
+  zov: string;
 }
 
 export const DEMO_ENDPOINT = 'http://localhost:8100/index.php?id=appdx&type=233';
 export const DEFAULT_TIMEOUT_SECONDS = 15;
+export const DEFAULT_ZOV = '0000000000';
 
 export const USAGE = `Usage: npm run contract -- [URL] [options]
 
@@ -30,6 +33,7 @@ URL defaults to the demo server, ${DEMO_ENDPOINT}.
   --account USER:PASS  a login for the modes that need one (login, userdata, usersearch, logout)
   --write              include the modes that create records or send e-mails
                        (register, passwordreset, warranty, zovfeedback)
+  --zov CODE           label code for the ZOV-Check (default: ${DEFAULT_ZOV}, any verdict passes)
   --base URL           address put in front of the server's file paths (default: the URL's origin)
   --timeout SECONDS    time limit per request (default: ${DEFAULT_TIMEOUT_SECONDS})
   --json FILE          also write the results as JSON
@@ -40,7 +44,16 @@ Exit status: 0 all passed, 1 a check failed, 2 the check could not run.`;
 /** A command line that cannot be run; its message is the one line shown. */
 export class UsageError extends Error {}
 
-const VALUED = new Set(['--user', '--password', '--language', '--account', '--base', '--timeout', '--json']);
+const VALUED = new Set([
+  '--user',
+  '--password',
+  '--language',
+  '--account',
+  '--base',
+  '--timeout',
+  '--json',
+  '--zov',
+]);
 const FLAGS = new Set(['--write', '--help']);
 
 function httpAddress(text: string, what: string): URL {
@@ -116,5 +129,6 @@ export function parseContractArguments(
     write: flags.has('--write'),
     timeoutMs: Math.round(timeout * 1000),
     jsonFile: values.get('--json'),
+    zov: values.get('--zov') ?? DEFAULT_ZOV,
   };
 }
