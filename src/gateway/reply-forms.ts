@@ -278,12 +278,10 @@ export const FINDER_NODE: ReplyForm = record(
 
 const FINDER_TREE = list(FINDER_NODE, 'a list of finder nodes');
 
-/** The screen tells nodes apart by `uid`, compared exactly. */
+/** The screen tells nodes apart by `uid`, compared exactly; the second use, in reading order, is named. */
 function uniqueUids(tree: unknown[], at: string): ReplyMismatch | undefined {
   const firstSeen = new Map<unknown, string>();
-  const pending: [unknown[], string][] = [[tree, at]];
-  while (pending.length > 0) {
-    const [nodes, path] = pending.shift()!;
+  const walk = (nodes: unknown[], path: string): ReplyMismatch | undefined => {
     for (let i = 0; i < nodes.length; i++) {
       const node = nodes[i];
       if (!isReplyRecord(node)) continue;
@@ -296,10 +294,14 @@ function uniqueUids(tree: unknown[], at: string): ReplyMismatch | undefined {
           found: `the uid of ${earlier}`,
         };
       firstSeen.set(node['uid'], here);
-      if (Array.isArray(node['selection'])) pending.push([node['selection'], `${here}.selection`]);
+      const below = Array.isArray(node['selection'])
+        ? walk(node['selection'], `${here}.selection`)
+        : undefined;
+      if (below) return below;
     }
-  }
-  return undefined;
+    return undefined;
+  };
+  return walk(tree, at);
 }
 
 // --- the replies of each mode ---
