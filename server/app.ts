@@ -23,6 +23,8 @@ export interface DemoServerOptions {
   wwwDir?: string;
   /** Fixture files served under their paths; default server/files. */
   filesDir?: string;
+  /** Files served under their paths without authorization; default server/public. */
+  publicDir?: string;
   /** Registers the /__demo/* control endpoints (test runs only). */
   control?: boolean;
   logger?: boolean;
@@ -36,6 +38,7 @@ export interface DemoServerParts {
   authorize: (header: string | undefined) => AuthVerdict;
   wwwDir: string;
   filesDir: string;
+  publicDir: string;
 }
 
 declare module 'fastify' {
@@ -46,6 +49,7 @@ declare module 'fastify' {
 
 export const ENDPOINT_PATH = '/index.php';
 const defaultFilesDir = fileURLToPath(new URL('./files', import.meta.url));
+const defaultPublicDir = fileURLToPath(new URL('./public', import.meta.url));
 
 const unknownMode: DemoTexts = { en: 'Unknown request.', de: 'Unbekannte Anfrage.' };
 
@@ -63,11 +67,12 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     authorize: basicAuthChecker(options.credentials),
     wwwDir: options.wwwDir ?? join(projectRoot, 'www'),
     filesDir: options.filesDir ?? defaultFilesDir,
+    publicDir: options.publicDir ?? defaultPublicDir,
   };
   app.decorate('demo', parts);
   app.addHook('onResponse', async (request, reply) => parts.log.answered(request.raw, reply.statusCode));
 
-  // Sends files of both folders; the root given here is only the default.
+  // Sends files of every folder; the root given here is only the default.
   await app.register(fastifyStatic, { root: parts.filesDir, serve: false });
 
   // The endpoint reads every body as text, so a request of any content type is logged as sent.

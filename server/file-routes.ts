@@ -1,6 +1,7 @@
 // GETs that are not the endpoint: the fixture files (pictures, documents) under
-// their server paths, behind Basic authorization like the endpoint, and the
-// built app from www/, open to all, with index.html for the app's own addresses.
+// their server paths, behind Basic authorization like the endpoint; the public
+// files (product pictures, which the maker's site shows to anyone), open to all;
+// and the built app from www/, open to all, with index.html for the app's own addresses.
 import { readdirSync, realpathSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -51,15 +52,18 @@ function topFolders(dir: string): Set<string> {
 }
 
 export function registerFileRoutes(app: FastifyInstance, parts: DemoServerParts): void {
-  const { filesDir, wwwDir, authorize, log, faults } = parts;
+  const { filesDir, publicDir, wwwDir, authorize, log, faults } = parts;
   // Paths below these folders are fixture files, answered 404 when absent instead of loading the app.
   const fileFolders = topFolders(filesDir);
+  const publicFolders = topFolders(publicDir);
 
   async function fixtureFile(
     request: FastifyRequest,
     reply: FastifyReply,
     path: string,
-    segments?: string[],
+    segments: string[] | undefined,
+    dir: string,
+    open: boolean,
   ) {
     const auth = authorize(request.headers.authorization);
     log.add(request.raw, {
@@ -73,12 +77,12 @@ export function registerFileRoutes(app: FastifyInstance, parts: DemoServerParts)
       ftu: null,
       auth,
     });
-    if (auth !== 'valid') return sendUnauthorized(reply);
+    if (!open && auth !== 'valid') return sendUnauthorized(reply);
     const fault = faults.take({ path: segments ? '/' + segments.join('/') : path });
     return answerWithFault(fault, request, reply, () => {
-      const file = segments && fileInside(filesDir, segments);
+      const file = segments && fileInside(dir, segments);
       return file
-        ? reply.sendFile(file, filesDir)
+        ? reply.sendFile(file, dir)
         : reply.code(404).send({ error: true, errorMessage: 'Not found.' });
     });
   }
@@ -99,7 +103,8 @@ export function registerFileRoutes(app: FastifyInstance, parts: DemoServerParts)
     } catch {
       folder = first;
     }
-    if (fileFolders.has(folder)) return fixtureFile(request, reply, path, segments);
+    if (fileFolders.has(folder)) return fixtureFile(request, reply, path, segments, filesDir, false);
+    if (publicFolders.has(folder)) return fixtureFile(request, reply, path, segments, publicDir, true);
     return appFile(reply, segments);
   });
 }

@@ -3,6 +3,7 @@ import { accountModes } from './accounts.ts';
 import { contentModes } from './content.ts';
 import { newsModes } from './news.ts';
 import { optionModes } from './options.ts';
+import { productfinderModes } from './productfinder.ts';
 import type { DemoModeHandler } from './types.ts';
 import { zovcheckModes } from './zovcheck.ts';
 
@@ -11,6 +12,7 @@ export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...optionModes,
   ...newsModes,
   ...contentModes,
+  ...productfinderModes,
   ...zovcheckModes,
 };
 

@@ -16,6 +16,7 @@ import { AppCtrl } from './app-ctrl';
  *   <kova-top-bar />                   the logo as title
  *   <kova-top-bar titleText="Debug" /> a text instead of the logo
  *   <kova-top-bar [hideBar]="true" /> no bar at all
+ *   <kova-top-bar [hideBackButton]="true" /> the menu button even on a screen with a back entry
  *
  * A screen with a back entry shows the back button (`BUTTON_BACK`), any other the menu button;
  * the menu button is hidden while the first language is being chosen. Ionic marks the page of a
@@ -31,9 +32,14 @@ import { AppCtrl } from './app-ctrl';
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start">
-            <ion-back-button [text]="'BUTTON_BACK' | translate" data-testid="back-button"></ion-back-button>
+            @if (!hideBackButton()) {
+              <ion-back-button [text]="'BUTTON_BACK' | translate" data-testid="back-button"></ion-back-button>
+            }
             @if (ctrl.menuButtonShown()) {
-              <ion-menu-button data-testid="menu-button"></ion-menu-button>
+              <ion-menu-button
+                data-testid="menu-button"
+                [class.without-back]="hideBackButton()"
+              ></ion-menu-button>
             }
           </ion-buttons>
           <ion-title>
@@ -57,7 +63,7 @@ import { AppCtrl } from './app-ctrl';
     ion-back-button {
       text-transform: none;
     }
-    :host-context(.can-go-back) ion-menu-button {
+    :host-context(.can-go-back) ion-menu-button:not(.without-back) {
       display: none;
     }
     ion-toolbar {
@@ -84,4 +90,5 @@ export class TopBar {
   /** A text shown instead of the logo. */
   readonly titleText = input<string>();
   readonly hideBar = input(false);
+  readonly hideBackButton = input(false);
 }

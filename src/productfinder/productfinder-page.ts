@@ -1,0 +1,125 @@
+import { Component, effect, inject, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDown, caretForward } from 'ionicons/icons';
+import { safePictureAddress } from '../app/address-schemes';
+import { ContentHeadline } from '../app/content-headline';
+import { MarkupView } from '../app/markup-view';
+import { TopBar } from '../app/top-bar';
+import { FinderTreeNode } from './finder-tree';
+import { ProductfinderCtrl } from './productfinder-ctrl';
+
+/** The spray-gun finder, under both of its addresses; the address carries nothing it reads. */
+@Component({
+  selector: 'kova-productfinder-page',
+  imports: [
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    TopBar,
+    ContentHeadline,
+    MarkupView,
+    TranslatePipe,
+  ],
+  templateUrl: '../templates/productfinder.html',
+  styles: `
+    .finder-waiting {
+      display: flex;
+      justify-content: center;
+      padding: 48px 0;
+    }
+    .finder-breadcrumb {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      gap: 2px;
+      margin-bottom: 12px;
+    }
+    .finder-step {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      padding: 6px 4px;
+      border: 0;
+      background: none;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-weight: 600;
+      text-align: left;
+      cursor: pointer;
+    }
+    .finder-step ion-icon {
+      flex: none;
+      font-size: 0.9rem;
+    }
+    .finder-questions {
+      padding: 0;
+    }
+    .finder-question-title {
+      text-transform: uppercase;
+      font-weight: 600;
+      letter-spacing: 0.02em;
+    }
+    .finder-preview {
+      color: var(--ion-color-medium-shade, #555);
+      font-size: 0.95rem;
+    }
+    .finder-product {
+      padding: 12px 0 20px;
+      border-bottom: 1px solid #e2e2e2;
+    }
+    .finder-product-title {
+      font-size: 1.2rem;
+      margin-bottom: 4px;
+    }
+    .finder-product-picture {
+      display: block;
+      max-width: 100%;
+      height: auto;
+      margin-top: 12px;
+    }
+    .finder-new-search {
+      margin-top: 20px;
+    }
+  `,
+})
+export class ProductfinderPage {
+  protected readonly ctrl = inject(ProductfinderCtrl);
+  protected readonly safePictureAddress = safePictureAddress;
+  private readonly content = viewChild(IonContent);
+
+  constructor() {
+    addIcons({ caretDown, caretForward });
+    effect(() => {
+      if (this.ctrl.scrollToTopRequests() > 0) void this.content()?.scrollToTop(0);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.ctrl.entered();
+  }
+
+  /** A tap on a link inside the entry's text opens the link only. */
+  protected choose(event: Event, node: FinderTreeNode): void {
+    if (event.defaultPrevented) return;
+    this.ctrl.goto(node.uid);
+  }
+
+  /** A picture that cannot be had (no network) takes no room. */
+  protected pictureFailed(event: Event): void {
+    (event.target as HTMLElement).hidden = true;
+  }
+}
