@@ -150,6 +150,17 @@ async function firstPicturePath(): Promise<string> {
   return article.newsArticle.images[0].url;
 }
 
+async function firstFinderPicturePath(): Promise<string> {
+  const paths: string[] = [];
+  const walk = (nodes: { previewImage?: { url?: string }; selection?: unknown[] }[]) =>
+    nodes.forEach((node) => {
+      if (node.previewImage?.url) paths.push(node.previewImage.url);
+      if (Array.isArray(node.selection)) walk(node.selection as typeof nodes);
+    });
+  walk((await call(app, { mode: 'pftree', language: 'en' })).selection);
+  return paths[0];
+}
+
 describe('each fault is reported on the mode it hits and nowhere else', () => {
   it.each<FaultCase>([
     {
@@ -210,6 +221,13 @@ describe('each fault is reported on the mode it hits and nowhere else', () => {
       arrange: async () => fault({ path: await firstPicturePath(), status: 404 })(),
       fails: ['newsSingle'],
       field: /^newsArticle\.images\[0\]\.url \(newsUid \d+\)$/,
+      found: /^status 404$/,
+    },
+    {
+      name: 'a finder picture that answers 404',
+      arrange: async () => fault({ path: await firstFinderPicturePath(), status: 404 })(),
+      fails: ['pftree'],
+      field: /^selection(\[\d+\]\.selection)*\[\d+\]\.previewImage\.url$/,
       found: /^status 404$/,
     },
     {

@@ -298,6 +298,42 @@ function contentElement(category: number): Check {
   };
 }
 
+// --- product finder ---
+
+function finderPictures(nodes: unknown[], at: string, base: string): { field: string; address: string }[] {
+  return nodes.flatMap((node, i) => {
+    if (!isReplyRecord(node)) return [];
+    const here = `${at}[${i}]`;
+    const url = isReplyRecord(node['previewImage']) ? node['previewImage']['url'] : undefined;
+    const own =
+      typeof url === 'string' && url !== ''
+        ? [{ field: `${here}.previewImage.url`, address: base + url }]
+        : [];
+    const below = Array.isArray(node['selection'])
+      ? finderPictures(node['selection'], `${here}.selection`, base)
+      : [];
+    return [...own, ...below];
+  });
+}
+
+function countNodes(nodes: unknown[]): number {
+  return nodes.reduce<number>(
+    (n, node) =>
+      n + 1 + (isReplyRecord(node) && Array.isArray(node['selection']) ? countNodes(node['selection']) : 0),
+    0,
+  );
+}
+
+const pftree: Check = {
+  mode: 'pftree',
+  async run(context) {
+    const reply = acceptedReply(await post(context, { mode: 'pftree' }), REPLY_FORMS.pftree);
+    const tree = reply['selection'] as unknown[];
+    const pictures = await downloadAll(context, finderPictures(tree, 'selection', context.options.base));
+    return `${count(countNodes(tree), 'node')}, ${count(pictures, 'picture')} downloaded`;
+  },
+};
+
 // --- ZOV-Check ---
 
 /** Any verdict passes, and so does a refusal: the check is of the reply's form, not of the code. */
@@ -456,6 +492,7 @@ export const CHECKS: readonly Check[] = [
   topnews,
   ...CONTENT_CATEGORIES.map(contentUidList),
   ...CONTENT_CATEGORIES.map(contentElement),
+  pftree,
   zovcheck,
   zovcheckFurtherCode,
   loginRefused,

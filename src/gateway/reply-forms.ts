@@ -255,6 +255,7 @@ const DEALER_COLLECTION = oneOf(
 
 // --- product finder ---
 
+/** A node as the finder screen shows it; the picture path goes right behind the base address. */
 export const FINDER_NODE: ReplyForm = record(
   {
     uid: textOrNumber,
