@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { deploymentSettings } from '../scripts/demo-settings.mjs';
 import { buildDemoServer } from '../server/app.ts';
+import { MAPS_SCRIPT } from './maps-stand-in';
 
 /** A request as the demo server logged it. */
 export interface LoggedRequest {
@@ -119,6 +120,10 @@ export const test = base.extend<{ demo: DemoServer }, { demoWorker: DemoServer }
     await demoWorker.clearFaults();
   },
   baseURL: async ({ demoWorker }, use) => use(demoWorker.baseURL),
+  context: async ({ context }, use) => {
+    await context.route(MAPS_SCRIPT, (route) => route.abort('internetdisconnected'));
+    await use(context);
+  },
 });
 
 export { expect };

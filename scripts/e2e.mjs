@@ -21,7 +21,9 @@ const run = (command, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (process.env.KOVA_E2E_SKIP_BUILD !== '1') run('npm', ['run', '--silent', 'build']);
+// A maps key, so that the app asks for the Maps script; the tests answer it with a stand-in.
+const buildEnv = { KOVA_GOOGLE_MAPS_KEY_IOS: process.env.KOVA_GOOGLE_MAPS_KEY_IOS || 'e2e-maps-key' };
+if (process.env.KOVA_E2E_SKIP_BUILD !== '1') run('npm', ['run', '--silent', 'build'], buildEnv);
 run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
   CHROME_PATH: chrome,
 });

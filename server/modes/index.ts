@@ -1,6 +1,7 @@
 // Every mode of the endpoint, one table; a feature adds its module here.
 import { accountModes } from './accounts.ts';
 import { contentModes } from './content.ts';
+import { dealerModes } from './dealers.ts';
 import { newsModes } from './news.ts';
 import { optionModes } from './options.ts';
 import { productfinderModes } from './productfinder.ts';
@@ -9,6 +10,7 @@ import { zovcheckModes } from './zovcheck.ts';
 
 export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...accountModes,
+  ...dealerModes,
   ...optionModes,
   ...newsModes,
   ...contentModes,

@@ -1,3 +1,6 @@
 import { ScreenComponents } from '../app/screen-components';
+import { DealerSearchPage } from './dealer-search-page';
 
-export const dealersearchScreens: ScreenComponents = {};
+export const dealersearchScreens: ScreenComponents = {
+  'app.dealersearch': DealerSearchPage,
+};

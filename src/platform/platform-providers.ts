@@ -17,6 +17,7 @@ import { CapacitorFilesystemAdapter, FileSystemPort, OpfsFileSystemAdapter } fro
 import { CapacitorHttpAdapter, FetchHttpAdapter, HttpClientPort } from './http-client-port';
 import { CapacitorPreferencesAdapter, KeyValueBackend } from './key-value-backend';
 import { CapacitorKeyboardAdapter, KeyboardPort } from './keyboard-port';
+import { GoogleMapsAdapter, MapPort } from './map-port';
 import { CapacitorNetworkAdapter, NetworkPort } from './network-port';
 import { CapacitorStatusBarAdapter, StatusBarPort } from './status-bar-port';
 import { CapacitorUrlOpenAdapter, UrlOpenPort } from './url-open-port';
@@ -38,5 +39,6 @@ export function providePlatform(): Provider[] {
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
     { provide: FileSystemPort, useClass: native ? CapacitorFilesystemAdapter : OpfsFileSystemAdapter },
     { provide: BarcodeScannerPort, useClass: native ? MlKitBarcodeScannerAdapter : WebBarcodeScannerAdapter },
+    { provide: MapPort, useClass: GoogleMapsAdapter },
   ];
 }

@@ -16,6 +16,7 @@ import { GlobalSettingsLanguageService } from '../global-settings-language-servi
 import { HttpClientPort, HttpClientReply, HttpClientRequest } from '../http-client-port';
 import { KeyValueBackend } from '../key-value-backend';
 import { KeyboardPort } from '../keyboard-port';
+import { MapHandle, MapInfoContent, MapInfoWindowRef, MapMarkerRef, MapPort } from '../map-port';
 import { NetworkEvent, NetworkPort } from '../network-port';
 import { StatusBarPort } from '../status-bar-port';
 import { UrlOpenPort } from '../url-open-port';
@@ -432,6 +433,57 @@ function encode(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+/** The map service: unavailable unless a test sets `available` (the view then shows its placeholder). */
+export class FakeMapPort extends MapPort {
+  available = false;
+  loads = 0;
+  load(): Promise<boolean> {
+    this.loads++;
+    return Promise.resolve(this.available);
+  }
+}
+
+/** An info window of `FakeMapHandle`: its content and the marker it is open at (null: closed). */
+export class FakeMapInfoWindow implements MapInfoWindowRef {
+  content: MapInfoContent | undefined;
+  openAt: MapMarkerRef | null = null;
+  constructor(
+    readonly name: string,
+    private readonly log: string[],
+  ) {}
+  setContent(content: MapInfoContent): void {
+    this.content = content;
+  }
+  open(anchor: MapMarkerRef): void {
+    this.openAt = anchor;
+    this.log.push(`open ${this.name} at ${anchor.name}`);
+  }
+  close(): void {
+    if (this.openAt) this.log.push(`close ${this.name}`);
+    this.openAt = null;
+  }
+}
+
+/** A ready map in memory; `log` records what was opened and closed, in order. */
+export class FakeMapHandle implements MapHandle {
+  readonly windows = new Map<string, FakeMapInfoWindow>();
+  readonly log: string[] = [];
+  infoWindow(name: string): FakeMapInfoWindow {
+    let infoWindow = this.windows.get(name);
+    if (!infoWindow) this.windows.set(name, (infoWindow = new FakeMapInfoWindow(name, this.log)));
+    return infoWindow;
+  }
+  removeInfoWindows(): void {
+    for (const infoWindow of this.windows.values()) infoWindow.close();
+    this.windows.clear();
+    this.log.push('remove all');
+  }
+  /** The names of the windows open now. */
+  openWindows(): string[] {
+    return [...this.windows.values()].filter((w) => w.openAt).map((w) => w.name);
+  }
+}
+
 export interface PlatformFakes {
   device: FakeDevice;
   statusBar: FakeStatusBar;
@@ -446,6 +498,7 @@ export interface PlatformFakes {
   http: FakeHttpClient;
   files: FakeFileSystem;
   barcodeScanner: FakeBarcodeScanner;
+  map: FakeMapPort;
 }
 
 export function createPlatformFakes(stored: Record<string, string> = {}): PlatformFakes {
@@ -463,6 +516,7 @@ export function createPlatformFakes(stored: Record<string, string> = {}): Platfo
     http: new FakeHttpClient(),
     files: new FakeFileSystem(),
     barcodeScanner: new FakeBarcodeScanner(),
+    map: new FakeMapPort(),
   };
 }
 
@@ -481,5 +535,6 @@ export function providePlatformFakes(fakes: PlatformFakes): Provider[] {
     { provide: HttpClientPort, useValue: fakes.http },
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: BarcodeScannerPort, useValue: fakes.barcodeScanner },
+    { provide: MapPort, useValue: fakes.map },
   ];
 }

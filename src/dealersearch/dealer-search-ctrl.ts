@@ -1,0 +1,142 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { MessageDialogState } from '../app/message-dialog-state';
+import { RootState } from '../app/root-state';
+import { WaitingOverlay } from '../app/waiting-overlay';
+import { ExternalBrowserPort } from '../platform/external-browser-port';
+import { KeyboardPort } from '../platform/keyboard-port';
+import { MapHandle, MapInfoWindowRef, MapMarkerRef, MapMarkerSpec, MapPosition } from '../platform/map-port';
+import { dealerInfoWindowContent } from './dealer-info-window-content';
+import { orderedDealers } from './dealer-list-order';
+import {
+  DealerEntry,
+  DealerRecord,
+  coordinates,
+  dealerHomepageAddress,
+  dealerName,
+  dealerPosition,
+} from './dealer-record';
+import { DEALER_COUNTRIES, DEALER_RADIUSES, DealerService } from './dealer-service';
+import { MAKER_SITE_MARKER, MAKER_SITE_POSITION } from './maker-site';
+
+/** The dealer search: the form, the result list and the map with a marker per dealer. */
+@Injectable({ providedIn: 'root' })
+export class DealerSearchCtrl {
+  private readonly dealerService = inject(DealerService);
+  private readonly overlay = inject(WaitingOverlay);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly browser = inject(ExternalBrowserPort);
+  readonly root = inject(RootState);
+  readonly messages = new MessageDialogState();
+
+  readonly countries = DEALER_COUNTRIES;
+  readonly radiuses = DEALER_RADIUSES;
+
+  /** The fields: undefined until first typed into. */
+  readonly zipcode = signal<string | undefined>(undefined);
+  readonly town = signal<string | undefined>(undefined);
+  readonly country = signal<string>('DE');
+  readonly radius = signal<number>(20);
+  readonly missingPlace = signal(false);
+
+  /** The reply's dealer collection, or null before the first result. */
+  readonly dealerList = signal<unknown>(null);
+  /** The dealers of the list, in the order shown. */
+  readonly dealers = computed(() => orderedDealers(this.dealerList()));
+  /** The dealers that have a marker: those of the last result. */
+  readonly positions = signal<readonly DealerEntry[]>([]);
+
+  readonly mapCenter = signal<MapPosition>(MAKER_SITE_POSITION);
+  readonly mapZoom = 10;
+  readonly siteMarker = MAKER_SITE_MARKER;
+  readonly markers = computed<MapMarkerSpec[]>(() =>
+    this.positions().flatMap(({ uid, dealer }) => {
+      const position = dealerPosition(dealer);
+      return position ? [{ name: uid, position, title: dealerName(dealer) }] : [];
+    }),
+  );
+  /** Counts the results that asked for the map to be scrolled into view. */
+  readonly mapScrollRequests = signal(0);
+
+  private mapHandle: MapHandle | null = null;
+  private lastInfoWindow: MapInfoWindowRef | null = null;
+
+  searchDealers(
+    zipcode = this.zipcode(),
+    town = this.town(),
+    country = this.country(),
+    radius = this.radius(),
+  ): void {
+    if (isEmpty(zipcode) && isEmpty(town)) {
+      this.missingPlace.set(true);
+      return;
+    }
+    this.overlay.show();
+    this.missingPlace.set(false);
+    this.dealerService.getDealerList(
+      (reply) => this.received(reply),
+      zipcode,
+      town,
+      country,
+      radius,
+      () => this.overlay.hide(),
+    );
+    this.keyboard.close();
+  }
+
+  /** The map reports ready: info windows open on it from now on. */
+  mapReady(handle: MapHandle): void {
+    this.mapHandle = handle;
+    this.lastInfoWindow = null;
+  }
+
+  displayInfoWindow(marker: MapMarkerRef, uid: string): void {
+    this.lastInfoWindow?.close();
+    this.lastInfoWindow = null;
+    const dealer = this.dealerOf(uid);
+    if (!dealer || !this.mapHandle) return;
+    const infoWindow = this.mapHandle.infoWindow(uid);
+    infoWindow.setContent(dealerInfoWindowContent(dealer, () => this.openPage(dealer)));
+    infoWindow.open(marker);
+    this.lastInfoWindow = infoWindow;
+  }
+
+  openPage(dealer: DealerRecord): void {
+    this.browser.open(dealerHomepageAddress(dealer));
+  }
+
+  closeModal(): void {
+    this.messages.hide();
+  }
+
+  private received(reply: unknown): void {
+    this.overlay.hide();
+    // A body that is no JSON object is no answer to a search: what is shown stays.
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
+    const body = reply as { error?: unknown; errorMessage?: unknown; dealerList?: unknown };
+    if (body.error === true) {
+      const text = typeof body.errorMessage === 'number' ? String(body.errorMessage) : body.errorMessage;
+      if (typeof text === 'string' && text !== '') this.messages.show({ errorMessage: text });
+      return;
+    }
+    this.lastInfoWindow?.close();
+    this.lastInfoWindow = null;
+    this.mapHandle?.removeInfoWindows();
+    this.dealerList.set(body.dealerList ?? null);
+    this.positions.set(orderedDealers(body.dealerList));
+    const centre = coordinates((reply as { lat?: unknown }).lat, (reply as { lng?: unknown }).lng);
+    if (centre) this.mapCenter.set(centre);
+    this.mapScrollRequests.update((n) => n + 1);
+  }
+
+  private dealerOf(uid: string): DealerRecord | undefined {
+    const list = this.dealerList();
+    if (list === null || typeof list !== 'object' || !Object.hasOwn(list, uid)) return undefined;
+    const dealer = (list as Record<string, unknown>)[uid];
+    return dealer !== null && typeof dealer === 'object' ? (dealer as DealerRecord) : undefined;
+  }
+}
+
+/** Never filled, emptied, or blanks only. */
+function isEmpty(field: string | undefined): boolean {
+  return field === undefined || field.trim() === '';
+}

@@ -1,0 +1,180 @@
+import {
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContentHeadline } from '../app/content-headline';
+import { MessageDialog } from '../app/message-dialog';
+import { TopBar } from '../app/top-bar';
+import { MapMarkerTap, MapView } from '../platform/map-view';
+import { DealerSearchCtrl } from './dealer-search-ctrl';
+import {
+  DealerEntry,
+  dealerDistance,
+  dealerMailAddress,
+  dealerName,
+  dealerPlaceLine,
+  dealerStreetLine,
+  dealerText,
+} from './dealer-record';
+
+const COUNTRY_KEYS: Record<string, string> = {
+  DE: 'DEALERSEARCH_SELECTED_COUNTRY_GERMANY',
+  AT: 'DEALERSEARCH_SELECTED_COUNTRY_AUSTRIA',
+};
+
+/** What one result card shows, top to bottom; empty lines are left out. */
+interface DealerCard {
+  readonly entry: DealerEntry;
+  readonly name: string;
+  readonly distance: string;
+  readonly street: string;
+  readonly place: string;
+  readonly phone: string;
+  readonly fax: string;
+  readonly email: string;
+  readonly mailto: string | null;
+  readonly homepage: string;
+}
+
+@Component({
+  selector: 'kova-dealer-search-page',
+  imports: [
+    IonContent,
+    IonInput,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    TopBar,
+    ContentHeadline,
+    MessageDialog,
+    MapView,
+    TranslatePipe,
+  ],
+  templateUrl: '../templates/dealersearch.html',
+  styles: `
+    .dealer-search-form {
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+      margin-bottom: 16px;
+    }
+    .select-field {
+      display: flex;
+      flex-direction: column;
+      font-size: 0.8rem;
+      color: var(--ion-color-medium-shade, #555);
+    }
+    .select-field select {
+      min-height: 44px;
+      padding: 8px 4px;
+      font: inherit;
+      font-size: 1rem;
+      color: var(--ion-text-color, #000);
+      background: transparent;
+      border: none;
+      border-bottom: 1px solid var(--ion-color-medium, #92949c);
+    }
+    .select-field select:focus {
+      outline: none;
+      border-bottom: 2px solid var(--ion-color-primary, #c8102e);
+    }
+    .validation-message {
+      margin: 4px 0;
+      color: var(--ion-color-danger, #c62828);
+    }
+    ion-input {
+      border-bottom: 1px solid var(--ion-color-medium, #92949c);
+    }
+    .dealer-card {
+      margin: 12px 0;
+    }
+    .dealer-card p {
+      margin: 2px 0;
+      color: var(--ion-text-color, #000);
+      overflow-wrap: anywhere;
+    }
+    .online-only {
+      margin-top: 16px;
+      font-weight: 600;
+    }
+  `,
+})
+export class DealerSearchPage {
+  protected readonly ctrl = inject(DealerSearchCtrl);
+  protected readonly countryKeys = COUNTRY_KEYS;
+  private readonly injector = inject(Injector);
+  private readonly mapAnchor = viewChild.required<ElementRef<HTMLElement>>('dealerMap');
+  private readonly content = viewChild.required(IonContent);
+
+  protected readonly cards = computed<DealerCard[]>(() =>
+    this.ctrl.dealers().map((entry) => {
+      const dealer = entry.dealer;
+      return {
+        entry,
+        name: dealerName(dealer),
+        distance: dealerDistance(dealer),
+        street: dealerStreetLine(dealer),
+        place: dealerPlaceLine(dealer),
+        phone: dealerText(dealer.phone),
+        fax: dealerText(dealer.fax),
+        email: dealerText(dealer.email),
+        mailto: dealerMailAddress(dealer),
+        homepage: dealerText(dealer.homepage),
+      };
+    }),
+  );
+
+  constructor() {
+    // A result brings the map to the top of the view, once the list below it is drawn.
+    const seen = untracked(() => this.ctrl.mapScrollRequests());
+    effect(() => {
+      if (this.ctrl.mapScrollRequests() === seen) return;
+      afterNextRender(() => void this.scrollToMap(), { injector: this.injector });
+    });
+  }
+
+  private async scrollToMap(): Promise<void> {
+    const content = this.content();
+    const scroller = await content.getScrollElement();
+    const anchor = this.mapAnchor().nativeElement;
+    const top =
+      anchor.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    await content.scrollToPoint(0, Math.max(0, top - 8), 300);
+  }
+
+  protected fieldValue(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    return value ?? '';
+  }
+
+  protected search(event: Event): void {
+    event.preventDefault();
+    this.ctrl.searchDealers();
+  }
+
+  protected chooseCountry(event: Event): void {
+    this.ctrl.country.set((event.target as HTMLSelectElement).value);
+  }
+
+  protected chooseRadius(event: Event): void {
+    this.ctrl.radius.set(Number((event.target as HTMLSelectElement).value));
+  }
+
+  protected openHomepage(event: Event, card: DealerCard): void {
+    event.preventDefault();
+    this.ctrl.openPage(card.entry.dealer);
+  }
+
+  protected markerTapped(tap: MapMarkerTap): void {
+    this.ctrl.displayInfoWindow(tap.marker, tap.name);
+  }
+}
