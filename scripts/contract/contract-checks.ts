@@ -334,6 +334,23 @@ const pftree: Check = {
   },
 };
 
+// --- dealer search ---
+
+/** A place with dealers of the maker around it. */
+const DEALER_SEARCH = { zipcode: '70173', country: 'DE', radius: 50 };
+
+const dealerList: Check = {
+  mode: 'dealerList',
+  async run(context) {
+    const { zipcode, country, radius } = DEALER_SEARCH;
+    // `language` keeps its place after `mode`, as the app sends it; the town was never filled.
+    const fields = { mode: 'dealerList', language: undefined, zipcode, town: undefined, country, radius };
+    const reply = acceptedReply(await post(context, fields), REPLY_FORMS.dealerList);
+    const dealers = Object.keys(reply['dealerList'] as object).length;
+    return `${count(dealers, 'dealer')} within ${radius} km of ${country} ${zipcode}`;
+  },
+};
+
 // --- ZOV-Check ---
 
 /** Any verdict passes, and so does a refusal: the check is of the reply's form, not of the code. */
@@ -493,6 +510,7 @@ export const CHECKS: readonly Check[] = [
   ...CONTENT_CATEGORIES.map(contentUidList),
   ...CONTENT_CATEGORIES.map(contentElement),
   pftree,
+  dealerList,
   zovcheck,
   zovcheckFurtherCode,
   loginRefused,

@@ -204,6 +204,15 @@ export const ZOV_VERDICT = refined(
 
 // --- dealer search ---
 
+const latitude = refined(number, (v: number, at) =>
+  Math.abs(v) <= 90 ? undefined : { field: at, expected: 'a latitude (-90 to 90)', found: describeValue(v) },
+);
+const longitude = refined(number, (v: number, at) =>
+  Math.abs(v) <= 180
+    ? undefined
+    : { field: at, expected: 'a longitude (-180 to 180)', found: describeValue(v) },
+);
+
 const optionalText = optional(orNull(text));
 
 export const DEALER_RECORD = record(
@@ -222,8 +231,8 @@ export const DEALER_RECORD = record(
     email: optionalText,
     homepage: optionalText,
     distance: number,
-    lat: number,
-    lng: number,
+    lat: latitude,
+    lng: longitude,
   },
   'a dealer record',
 );
@@ -347,7 +356,7 @@ export const REPLY_FORMS = {
   pftree: refined(record({ error, selection: FINDER_TREE }), (reply: { selection: unknown[] }, at) =>
     uniqueUids(reply.selection, memberPath(at, 'selection')),
   ),
-  dealerList: record({ error, dealerList: DEALER_COLLECTION, lat: number, lng: number }),
+  dealerList: record({ error, dealerList: DEALER_COLLECTION, lat: latitude, lng: longitude }),
   usersearch: record({ error, users: list(FOUND_USER_RECORD, 'a list of user records') }),
   /** `feedback` true leads to the feedback form with `errorMessage`; otherwise `message` is shown. */
   warranty: chosen('a reply with feedback true, or one with a message', (reply) =>
