@@ -1,12 +1,8 @@
 // One run of the contract check: a first request that tells whether the endpoint can be checked at
 // all, then every check in every language, each reported as it ends.
-import {
-  CHECKS,
-  type Check,
-  type CheckContext,
-  type CheckFindings,
-  UNKNOWN_MODE,
-} from './contract-checks.ts';
+import type { Check, CheckContext, CheckFindings } from './check.ts';
+import { CHECKS } from './contract-checks.ts';
+import { UNKNOWN_MODE } from './endpoint-checks.ts';
 import type { ContractOptions } from './contract-options.ts';
 import {
   type CheckResult,
@@ -102,7 +98,11 @@ export async function runContract(
   });
   const startedAt = new Date().toISOString();
   await probe(client, options);
-  print(redaction.apply(`Checking ${options.endpoint} as user "${options.credentials.user}"`));
+  print(
+    redaction.apply(
+      `Checking ${options.endpoint} as user "${options.credentials.user}", files from ${options.base}`,
+    ),
+  );
 
   const results: CheckResult[] = [];
   for (const language of options.languages) {
