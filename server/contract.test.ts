@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type CommandOutput, contractCommand } from '../scripts/contract/contract-command.ts';
+import { parseContractArguments } from '../scripts/contract/contract-options.ts';
 import type { CheckResult } from '../scripts/contract/contract-report.ts';
 import type { ContractReport } from '../scripts/contract/run-contract.ts';
 import { ENDPOINT, call, credentials, demoServer, listening } from './test-support.ts';
@@ -353,4 +354,46 @@ describe('an endpoint that cannot be checked ends with one line and status 2', (
     },
     RUN_TIMEOUT_MS,
   );
+});
+
+describe('the command line', () => {
+  const parse = (...args: string[]) => parseContractArguments(args, {});
+
+  it('takes the demo endpoint, its origin for files, both languages and 15 s when nothing is given', () => {
+    expect(parse('--user', 'u', '--password', 'p')).toMatchObject({
+      endpoint: 'http://localhost:8100/index.php?id=appdx&type=233',
+      base: 'http://localhost:8100',
+      languages: ['en', 'de'],
+      timeoutMs: 15_000,
+      write: false,
+      account: undefined,
+    });
+  });
+
+  it('splits an account at its first colon, so the password may hold colons, and reads --name=value', () => {
+    const options = parse('--user=u', '--password=p', '--account', 'a.b@example.com:pa:ss', '--timeout=2.5');
+    expect(options).toMatchObject({
+      account: { username: 'a.b@example.com', password: 'pa:ss' },
+      timeoutMs: 2500,
+    });
+  });
+
+  it('takes the Basic credentials from the settings unless both are given', () => {
+    const env = { KOVA_HTTP_AUTH_USER: 'env-user', KOVA_HTTP_AUTH_PASSWORD: 'env-pass' };
+    expect(parseContractArguments(['--user', 'cli-user'], env)).toMatchObject({
+      credentials: { user: 'cli-user', password: 'env-pass' },
+    });
+  });
+
+  it.each([
+    [['--language', 'fr'], /--language must be en or de/],
+    [['--account', 'no-colon'], /--account must be USER:PASSWORD/],
+    [['--timeout', '0'], /--timeout must be a number of seconds above 0/],
+    [['--frobnicate'], /unknown option --frobnicate/],
+    [['--json'], /--json needs a value/],
+    [['http://a/x', 'http://b/y'], /one endpoint address only/],
+    [['mailto:x@example.org'], /not an http\(s\) address/],
+  ])('refuses %j', (args, message) => {
+    expect(() => parse('--user', 'u', '--password', 'p', ...args)).toThrow(message);
+  });
 });
