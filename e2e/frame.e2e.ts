@@ -217,8 +217,9 @@ test('a screen with a back entry shows the back button instead of the menu butto
   await seedStore(page, returningUser('de'));
   await page.goto('/app/startscreen');
   await expect(menuButton(page)).toBeVisible();
-  // A link of the app's own scheme opens the login screen on top of the current one.
-  await page.evaluate(() => window.handleOpenURL('kova://login?forgothash=abc'));
+  // A link of the app's own scheme opens the login screen on top of the current one (this one
+  // carries no code, so no dialog covers the screen).
+  await page.evaluate(() => window.handleOpenURL('kova://account'));
   await expect(page).toHaveURL(/\/app\/loginregister$/);
   const back = backButton(page);
   await expect(back).toBeVisible();

@@ -1,4 +1,4 @@
-// Control of the demo server for test runs only: faults, the request log and sessions.
+// Control of the demo server for test runs only: faults, the request log, sessions and the outbox.
 import type { FastifyInstance } from 'fastify';
 import type { DemoServerParts } from './app.ts';
 import { parseDemoFault } from './faults.ts';
@@ -24,6 +24,12 @@ export function registerControlRoutes(app: FastifyInstance, { faults, log, state
   });
 
   app.delete('/__demo/sessions', async () => ({ ended: state.endAllSessions() }));
+
+  app.get('/__demo/outbox', async () => ({ mails: state.outbox.list() }));
+  app.delete('/__demo/outbox', async () => {
+    state.outbox.clear();
+    return { mails: [] };
+  });
 
   registerReplyTampering(app);
 }

@@ -113,6 +113,21 @@ describe('ComboboxOptionsService', () => {
     expect(Object.keys(fakes.keyValue.data)).toEqual([]);
   });
 
+  it.each([
+    ['no reply', (e: { fail(): void }) => e.fail(), 1],
+    ['a reply without options', (e: { respondJson(b: unknown): void }) => e.respondJson({ error: true }), 1],
+    ['a usable list', (e: { respondJson(b: unknown): void }) => e.respondJson({ options: [] }), 0],
+  ])('tells the caller of a states fetch about %s', async (_name, answer, failures) => {
+    const { options, fakes } = await optionsBed();
+    const result = vi.fn();
+    const failed = vi.fn();
+    options.loadRemoteOptionsData('states', 'country', 'DE', result, failed);
+    answer(fakes.http.exchanges[0] as never);
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(failures);
+    expect(result).toHaveBeenCalledTimes(1 - failures);
+  });
+
   it('a list never stored reads as an empty record', async () => {
     const { options } = await optionsBed();
     expect(options.loadPropertyFromLocalStorage('register', 'laender')).toEqual({});

@@ -32,14 +32,18 @@ export class ComboboxOptionsService {
       this.loadToLocalStorage(table, prefix + property);
   }
 
-  /** Fetches one list with one extra field (the states of a country); nothing is stored. */
+  /**
+   * Fetches one list with one extra field (the states of a country); nothing is stored. When no
+   * usable list arrives, `result` is not called; `failed` (if given) is, so a caller can end its wait.
+   */
   loadRemoteOptionsData(
     table: string,
     field: string,
     value: string,
     result: (list: OptionList) => void,
+    failed?: () => void,
   ): void {
-    this.fetch({ mode: 'selectboxoptions', table, [field]: value }, result);
+    this.fetch({ mode: 'selectboxoptions', table, [field]: value }, result, failed);
   }
 
   /** The list stored under prefix + property; what the store gives for a missing key otherwise. */
@@ -51,14 +55,23 @@ export class ComboboxOptionsService {
     this.fetch({ mode: 'selectboxoptions', table }, (list) => this.storage.setObject(key, list));
   }
 
-  private fetch(fields: Record<string, string>, deliver: (list: OptionList) => void): void {
-    this.http.httpPost(this.globals.remote_data_address, fields, (body) => {
-      const options =
-        body !== null && typeof body === 'object' ? (body as { options?: unknown }).options : undefined;
-      const list = cleanOptions(options);
-      if (!list) return;
-      deliver(list);
-      this.events.broadcast('VariousItemLoadingFinished');
-    });
+  private fetch(
+    fields: Record<string, string>,
+    deliver: (list: OptionList) => void,
+    failed?: () => void,
+  ): void {
+    this.http.httpPost(
+      this.globals.remote_data_address,
+      fields,
+      (body) => {
+        const options =
+          body !== null && typeof body === 'object' ? (body as { options?: unknown }).options : undefined;
+        const list = cleanOptions(options);
+        if (!list) return failed?.();
+        deliver(list);
+        this.events.broadcast('VariousItemLoadingFinished');
+      },
+      failed && (() => failed()),
+    );
   }
 }

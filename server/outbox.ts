@@ -1,0 +1,38 @@
+// The e-mails the demo server "sends": kept in memory so that tests (and people trying the demo)
+// can read them, with the app link that each one carries.
+
+export type DemoMailKind = 'registration' | 'passwordreset';
+
+export interface DemoMail {
+  /** ISO time of sending. */
+  time: string;
+  kind: DemoMailKind;
+  to: string;
+  language: 'en' | 'de';
+  subject: string;
+  text: string;
+  /** The link of the app's own scheme that the mail asks the reader to open. */
+  link: string;
+}
+
+const KEPT_MAILS = 500;
+
+export class DemoOutbox {
+  private mails: DemoMail[] = [];
+
+  send(mail: Omit<DemoMail, 'time'>): DemoMail {
+    const sent: DemoMail = { time: new Date().toISOString(), ...mail };
+    this.mails.push(sent);
+    if (this.mails.length > KEPT_MAILS) this.mails.splice(0, this.mails.length - KEPT_MAILS);
+    return sent;
+  }
+
+  /** Oldest first. */
+  list(): readonly DemoMail[] {
+    return this.mails;
+  }
+
+  clear(): void {
+    this.mails = [];
+  }
+}

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TopBar } from '../app/top-bar';
+import { ContentHeadline } from '../app/content-headline';
+import { MessageDialog } from '../app/message-dialog';
+import { ScreenNavigator } from '../app/screen-navigator';
+import { LoginCtrl } from './login-ctrl';
+import { NewPasswordDialog } from './new-password-dialog';
+
+/** The login screen (layout: templates/loginregister.html) with its two dialogs. */
+@Component({
+  selector: 'kova-login-page',
+  imports: [
+    FormsModule,
+    IonContent,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+    TopBar,
+    ContentHeadline,
+    MessageDialog,
+    NewPasswordDialog,
+  ],
+  templateUrl: '../templates/loginregister.html',
+  styleUrl: './account-forms.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  protected readonly ctrl = inject(LoginCtrl);
+  private readonly navigator = inject(ScreenNavigator);
+
+  protected openPasswordReset(): void {
+    this.navigator.go('app.login-pw-reset');
+  }
+
+  protected openRegistration(): void {
+    this.navigator.go('app.register');
+  }
+}

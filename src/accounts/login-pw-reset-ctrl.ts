@@ -1,0 +1,59 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
+import { MessageDialogState } from '../app/message-dialog-state';
+import { ScreenNavigator } from '../app/screen-navigator';
+import { WaitingOverlay } from '../app/waiting-overlay';
+import { HttpService } from '../gateway/http-service';
+import { failureText, isReplyRecord, replyText } from './account-reply';
+
+/** The password-reset request: sends the e-mail address, the answer shows on the feedback screen. */
+@Injectable({ providedIn: 'root' })
+export class LoginPwResetCtrl {
+  private readonly http = inject(HttpService);
+  private readonly globals = inject(KOVA_APP_GLOBALS);
+  private readonly overlay = inject(WaitingOverlay);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly translate = inject(TranslateService);
+
+  readonly loginData = signal({ email: '' });
+  readonly messages = new MessageDialogState();
+
+  setEmail(email: string): void {
+    this.loginData.set({ email });
+  }
+
+  send(): void {
+    this.overlay.show();
+    this.http.httpPost(
+      this.globals.remote_data_address,
+      { mode: 'passwordreset', email: this.loginData().email },
+      (reply) => {
+        this.overlay.hide();
+        if (isReplyRecord(reply) && reply['error'] === true) {
+          this.showError(replyText(reply, 'errorMessage'));
+          return;
+        }
+        const feedback = replyText(reply, 'message') || replyText(reply, 'errorMessage');
+        // A reply without any text (or no reply object at all) is no answer to show.
+        if (!isReplyRecord(reply) || feedback === '') this.showError('');
+        else this.navigator.go('app.login-pw-feedback', feedback);
+      },
+      (failure) => {
+        this.overlay.hide();
+        this.showError(failureText(failure));
+      },
+    );
+  }
+
+  closeModal(): void {
+    this.messages.hide();
+  }
+
+  /** The dialog needs a text to be closable: the connection message stands in for a missing one. */
+  private showError(text: string): void {
+    this.messages.show({
+      errorMessage: text || (this.translate.instant('CONNECTION_FAILED_MESSAGE') as string),
+    });
+  }
+}

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TopBar } from '../app/top-bar';
+import { ContentHeadline } from '../app/content-headline';
+import { MessageDialog } from '../app/message-dialog';
+import { LoginPwResetCtrl } from './login-pw-reset-ctrl';
+
+/** The password-reset request screen (layout: templates/login-pw-reset.html). */
+@Component({
+  selector: 'kova-login-pw-reset-page',
+  imports: [
+    FormsModule,
+    IonContent,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+    TopBar,
+    ContentHeadline,
+    MessageDialog,
+  ],
+  templateUrl: '../templates/login-pw-reset.html',
+  styleUrl: './account-forms.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPwResetPage {
+  protected readonly ctrl = inject(LoginPwResetCtrl);
+}
