@@ -1,7 +1,20 @@
-// The account modes: a refused login, then with a test login the login check and the logout.
-import { REPLY_FORMS } from '../../src/gateway/reply-forms.ts';
+// The account modes: a refused login; with a test login the login check and the logout; with
+// --write a registration and a password reset, and their e-mail links with a code nobody issued.
+import {
+  type RegisterData,
+  emptyRegisterData,
+  registerRequest,
+} from '../../src/accounts/register-request.ts';
+import type { OptionRecord } from '../../src/accounts/option-record.ts';
+import { REFUSED_WHEN_SET, REPLY_FORMS } from '../../src/gateway/reply-forms.ts';
 import { type Check, type CheckContext, needs, post } from './check.ts';
-import { CheckSkipped, acceptedReply, refusedReply } from './reply-expectation.ts';
+import {
+  CheckSkipped,
+  acceptedOrRefused,
+  acceptedReply,
+  refusalText,
+  refusedReply,
+} from './reply-expectation.ts';
 
 /** A login that no server has; the refusal is what the app shows. */
 export const loginRefused: Check = {
@@ -84,3 +97,92 @@ export const userdataAfterLogout: Check = {
     return 'refused';
   },
 };
+
+// --- registration and password reset (they create accounts and send e-mails) ---
+
+/** A code no server has issued; a link with it must be refused. */
+const NO_SUCH_CODE = 'kova-contract-check-no-such-code';
+/** Meets the usual rules: 8 characters, letters and digits, both cases, a special character. */
+const NEW_PASSWORD_TEXT = 'Kontrakt-Pruefung-2026!';
+
+function firstOf(context: CheckContext, table: string, preferred?: string): OptionRecord | null {
+  const list = context.findings.options.get(table);
+  const record = list?.find((r) => r['value'] === preferred) ?? list?.[0];
+  return record ? (record as unknown as OptionRecord) : null;
+}
+
+export const register: Check = {
+  mode: 'register',
+  needs: ['write'],
+  async run(context) {
+    const stamp = `${Date.now().toString(36)}-${context.language}`;
+    const data: RegisterData = {
+      ...emptyRegisterData(),
+      password1: NEW_PASSWORD_TEXT,
+      password2: NEW_PASSWORD_TEXT,
+      email: `kova-contract-check-${stamp}@example.org`,
+      anrede: firstOf(context, 'titles'),
+      vorname: 'Kontrakt',
+      nachname: 'Prüfung',
+      firma: 'KOVA contract check',
+      adresse: 'Teststraße 1',
+      plz: '70173',
+      wohnort: 'Stuttgart',
+      land: firstOf(context, 'countries', 'DE'),
+      branche: firstOf(context, 'branches'),
+      newslettersprache: firstOf(context, 'newsletterlanguages'),
+      sprache: firstOf(context, 'languages'),
+    };
+    const { reply, refused } = acceptedOrRefused(
+      await post(context, registerRequest(data)),
+      REPLY_FORMS.register,
+      REFUSED_WHEN_SET,
+    );
+    return refused ? `refused: ${refusalText(reply)}` : `accepted for ${data.email}`;
+  },
+};
+
+export const registerLinkCode: Check = {
+  mode: 'register',
+  variant: 'link code',
+  needs: ['write'],
+  async run(context) {
+    refusedReply(await post(context, { mode: 'register', reghash: NO_SUCH_CODE }));
+    return 'an unknown code is refused';
+  },
+};
+
+export const passwordreset: Check = {
+  mode: 'passwordreset',
+  needs: ['write'],
+  async run(context) {
+    const email = contactAddress(context);
+    const { reply, refused } = acceptedOrRefused(
+      await post(context, { mode: 'passwordreset', email }),
+      REPLY_FORMS.passwordreset,
+    );
+    return refused ? `refused: ${refusalText(reply)}` : `accepted for ${email}`;
+  },
+};
+
+export const passwordresetLinkCode: Check = {
+  mode: 'passwordreset',
+  variant: 'link code',
+  needs: ['write'],
+  async run(context) {
+    const fields = {
+      mode: 'passwordreset',
+      forgothash: NO_SUCH_CODE,
+      password: NEW_PASSWORD_TEXT,
+      passwordrepeated: NEW_PASSWORD_TEXT,
+    };
+    refusedReply(await post(context, fields), REFUSED_WHEN_SET);
+    return 'an unknown code is refused';
+  },
+};
+
+/** The account's e-mail address where a login gave one, else an address that reaches nobody. */
+export function contactAddress(context: CheckContext): string {
+  const email = context.findings.login?.['email'];
+  return typeof email === 'string' && email.includes('@') ? email : 'contract-check@example.org';
+}

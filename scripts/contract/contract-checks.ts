@@ -1,6 +1,16 @@
 // The checks of a run, in the order they run in each language: for every mode the request the app
 // sends, and the reply held against what the app reads (src/gateway/reply-forms.ts).
-import { loginRefused, login, logout, userdata, userdataAfterLogout } from './account-checks.ts';
+import {
+  login,
+  loginRefused,
+  logout,
+  passwordreset,
+  passwordresetLinkCode,
+  register,
+  registerLinkCode,
+  userdata,
+  userdataAfterLogout,
+} from './account-checks.ts';
 import type { Check } from './check.ts';
 import {
   CONTENT_CATEGORIES,
@@ -36,5 +46,9 @@ export const CHECKS: readonly Check[] = [
   userdata,
   logout,
   userdataAfterLogout,
+  register,
+  registerLinkCode,
+  passwordreset,
+  passwordresetLinkCode,
   zovfeedback,
 ];

@@ -1,6 +1,6 @@
 // What a check expects of a reply, and the failure it reports when the reply departs from it.
 import { type ReplyForm, describeValue, isReplyRecord } from '../../src/gateway/reply-form.ts';
-import { REFUSAL } from '../../src/gateway/reply-forms.ts';
+import { REFUSED_WHEN_TRUE, type RefusalRule } from '../../src/gateway/reply-forms.ts';
 import { type Exchange, type PostOutcome, describeTransportFault } from './endpoint-client.ts';
 
 /** Ends a check as failed: where, what the app reads there, what the server sent instead. */
@@ -63,24 +63,35 @@ export function replyRecord(outcome: PostOutcome): Record<string, unknown> {
   throw new CheckFailure('reply', 'a JSON object', `JSON holding ${describeValue(body)}`);
 }
 
-/** An accepted reply of the form: a refusal (`error` true) counts as a failure here. */
-export function acceptedReply(outcome: PostOutcome, form: ReplyForm): Record<string, unknown> {
+/** An accepted reply of the form: a refusal counts as a failure here. */
+export function acceptedReply(
+  outcome: PostOutcome,
+  form: ReplyForm,
+  refusal: RefusalRule = REFUSED_WHEN_TRUE,
+): Record<string, unknown> {
   const reply = replyRecord(outcome);
-  if (reply['error'] === true) {
+  if (refusal.isRefused(reply)) {
     const reason =
       typeof reply['errorMessage'] === 'string' ? `, errorMessage ${snippet(reply['errorMessage'])}` : '';
-    throw new CheckFailure('error', 'false or nothing (an accepted request)', `true${reason}`);
+    throw new CheckFailure(
+      'error',
+      'false or nothing (an accepted request)',
+      `${describeValue(reply['error'])}${reason}`,
+    );
   }
   holdsForm(reply, form);
   return reply;
 }
 
-/** A refusal: `error` true with the `errorMessage` the app shows. */
-export function refusedReply(outcome: PostOutcome): Record<string, unknown> {
+/** A refusal, with the `errorMessage` the app shows. */
+export function refusedReply(
+  outcome: PostOutcome,
+  refusal: RefusalRule = REFUSED_WHEN_TRUE,
+): Record<string, unknown> {
   const reply = replyRecord(outcome);
-  if (reply['error'] !== true)
+  if (!refusal.isRefused(reply))
     throw new CheckFailure('error', 'true (a refusal)', describeValue(reply['error']));
-  holdsForm(reply, REFUSAL);
+  holdsForm(reply, refusal.form);
   return reply;
 }
 
@@ -88,9 +99,10 @@ export function refusedReply(outcome: PostOutcome): Record<string, unknown> {
 export function acceptedOrRefused(
   outcome: PostOutcome,
   form: ReplyForm,
+  refusal: RefusalRule = REFUSED_WHEN_TRUE,
 ): { reply: Record<string, unknown>; refused: boolean } {
   const reply = replyRecord(outcome);
-  if (reply['error'] === true) return { reply: refusedReply(outcome), refused: true };
+  if (refusal.isRefused(reply)) return { reply: refusedReply(outcome, refusal), refused: true };
   holdsForm(reply, form);
   return { reply, refused: false };
 }

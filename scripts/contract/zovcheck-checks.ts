@@ -1,7 +1,8 @@
 // The ZOV-Check of a label code, with and without a country, and the feedback form.
 import type { FormRecord } from '../../src/gateway/form-encoding.ts';
 import { REPLY_FORMS } from '../../src/gateway/reply-forms.ts';
-import { type Check, type CheckContext, post } from './check.ts';
+import { contactAddress } from './account-checks.ts';
+import { type Check, post } from './check.ts';
 import { acceptedOrRefused, refusalText } from './reply-expectation.ts';
 
 /** Any verdict passes, and so does a refusal: the check is of the reply's form, not of the code. */
@@ -58,9 +59,3 @@ export const zovfeedback: Check = {
     return refused ? `refused: ${refusalText(reply)}` : 'accepted';
   },
 };
-
-/** The account's e-mail address where a login gave one, else an address that reaches nobody. */
-function contactAddress(context: CheckContext): string {
-  const email = context.findings.login?.['email'];
-  return typeof email === 'string' && email.includes('@') ? email : 'contract-check@example.org';
-}

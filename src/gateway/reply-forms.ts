@@ -39,6 +39,27 @@ export function isRefusal(reply: unknown): boolean {
   return isReplyRecord(reply) && reply['error'] === true;
 }
 
+/** A flag as some screens read it: a boolean true, the number 1 or the text "1" counts as set. */
+export function isSetFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+const serverFlag = oneOfValues('true, false, 1, 0, "1" or "0"', [true, false, 1, 0, '1', '0']);
+
+/** How a mode's reply says it refuses the request, and the form of that refusal. */
+export interface RefusalRule {
+  isRefused(reply: unknown): boolean;
+  form: ReplyForm;
+}
+
+export const REFUSED_WHEN_TRUE: RefusalRule = { isRefused: isRefusal, form: REFUSAL };
+
+/** The registration and the new password also take 1 and "1" for a refusal. */
+export const REFUSED_WHEN_SET: RefusalRule = {
+  isRefused: (reply) => isReplyRecord(reply) && isSetFlag(reply['error']),
+  form: record({ error: oneOfValues('true, 1 or "1"', [true, 1, '1']), errorMessage: text }, 'a refusal'),
+};
+
 // --- news and content ---
 
 export const UID_ENTRY = record({ uid: textOrNumber, tstamp: textOrNumber }, 'a uid entry');
@@ -157,13 +178,16 @@ export const FOUND_USER_RECORD = record(
   'a user record',
 );
 
-/** A flag as the login screen reads `loggedout`: a boolean true, the number 1 or the text "1". */
-export function isSetFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}
-
 /** An accepted request shows the server's `message`. */
 const ACCEPTED_WITH_MESSAGE = record({ error, message: text }, 'an accepted reply with a message');
+
+/** The registration form, its confirmation link, and the new password of a reset link. */
+const ACCEPTED_WITH_MESSAGE_FLAG = record(
+  { error: optional(serverFlag), message: text },
+  'an accepted reply with a message',
+);
+export const REGISTRATION_CONFIRMATION = ACCEPTED_WITH_MESSAGE;
+export const NEW_PASSWORD = ACCEPTED_WITH_MESSAGE_FLAG;
 
 // --- ZOV-Check ---
 
@@ -338,7 +362,7 @@ export const REPLY_FORMS = {
           found: describeValue(reply['loggedout']),
         },
   ),
-  register: ACCEPTED_WITH_MESSAGE,
+  register: ACCEPTED_WITH_MESSAGE_FLAG,
   /** The feedback screen shows `message`, or `errorMessage` when that is empty. */
   passwordreset: refined(
     record({ error, message: optional(text), errorMessage: optional(text) }),
