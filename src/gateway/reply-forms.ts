@@ -181,28 +181,17 @@ export const FOUND_USER_RECORD = record(
 /** An accepted request shows the server's `message`. */
 const ACCEPTED_WITH_MESSAGE = record({ error, message: text }, 'an accepted reply with a message');
 
-/** The registration form, its confirmation link, and the new password of a reset link. */
+/** The registration form takes 1 and "1" for true as well. */
 const ACCEPTED_WITH_MESSAGE_FLAG = record(
   { error: optional(serverFlag), message: text },
   'an accepted reply with a message',
 );
-export const REGISTRATION_CONFIRMATION = ACCEPTED_WITH_MESSAGE;
-export const NEW_PASSWORD = ACCEPTED_WITH_MESSAGE_FLAG;
 
 // --- ZOV-Check ---
 
 /** The verdicts that name a result screen, as numbers or texts. */
 export const ZOV_VERDICTS: readonly (string | number)[] = [
-  1,
-  2,
-  3,
-  4,
-  5,
-  '1',
-  '2',
-  '3',
-  '4',
-  '5',
+  ...[1, 2, 3, 4, 5].flatMap((n) => [n, String(n)]),
   'invalid',
   'feedback',
 ];
@@ -389,8 +378,6 @@ export const REPLY_FORMS = {
       : record({ error, feedback: optional(flag), message: text }),
   ),
 } satisfies Record<string, ReplyForm>;
-
-export type ReplyMode = keyof typeof REPLY_FORMS;
 
 function nonEmpty(value: unknown): boolean {
   return typeof value === 'string' && value !== '';
