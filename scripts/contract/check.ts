@@ -10,6 +10,8 @@ export interface CheckFindings {
   newsUids?: Record<string, unknown>[];
   contentUids: Map<number, Record<string, unknown>[]>;
   login?: Record<string, unknown>;
+  /** The accounts that "usersearch" found. */
+  users?: Record<string, unknown>[];
   loggedOut?: boolean;
 }
 

@@ -327,6 +327,14 @@ function uniqueUids(tree: unknown[], at: string): ReplyMismatch | undefined {
   return walk(tree, at);
 }
 
+// --- warranty ---
+
+/** `feedback` true leads to the feedback form, whatever `error` says; only then is `error` true a refusal. */
+export const WARRANTY_REFUSAL: RefusalRule = {
+  isRefused: (reply) => isRefusal(reply) && !(isReplyRecord(reply) && reply['feedback'] === true),
+  form: REFUSAL,
+};
+
 // --- the replies of each mode ---
 
 /** What the app reads in the reply of each mode, when the server accepts the request. */
