@@ -103,7 +103,6 @@ export const returningUser = (language: 'en' | 'de'): StoredValues => ({
 
 export const test = base.extend<{ demo: DemoServer }, { demoWorker: DemoServer }>({
   demoWorker: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const app = await buildDemoServer({ credentials: demoCredentials, control: true });
       await app.listen({ port: 0, host: '127.0.0.1' });

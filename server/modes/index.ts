@@ -6,6 +6,7 @@ import { newsModes } from './news.ts';
 import { optionModes } from './options.ts';
 import { productfinderModes } from './productfinder.ts';
 import type { DemoModeHandler } from './types.ts';
+import { warrantyModes } from './warranty.ts';
 import { zovcheckModes } from './zovcheck.ts';
 
 export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
@@ -16,6 +17,7 @@ export const modeHandlers: Readonly<Record<string, DemoModeHandler>> = {
   ...contentModes,
   ...productfinderModes,
   ...zovcheckModes,
+  ...warrantyModes,
 };
 
 export function findModeHandler(mode: string | undefined): DemoModeHandler | undefined {

@@ -51,7 +51,7 @@ describe('screen map', () => {
   it.each(EXPECTED)('%s opens at its address and hands over its parameter', async (state, _url, param) => {
     const { get } = await setUpKova();
     const router = get(Router);
-    const value = 'Ä {"message":"a/b?c#d"}';
+    const value = 'Ä {"message":"a/b?c#d (x);y=1 \'!*"} $&';
     const address = stateUrl(state, param ? value : undefined);
     expect(await router.navigateByUrl(address)).toBe(true);
     expect(stateOfUrl(router.url)).toBe(state);

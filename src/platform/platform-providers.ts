@@ -7,6 +7,7 @@ import {
   WebBarcodeScannerAdapter,
 } from './barcode-scanner-port';
 import { BrowserConsoleAdapter, ConsolePort } from './console-port';
+import { DatePickerPort, IonicDatePickerAdapter } from './date-picker-port';
 import { CapacitorDeviceAdapter, DevicePort } from './device-port';
 import { CapacitorExternalBrowserAdapter, ExternalBrowserPort } from './external-browser-port';
 import {
@@ -39,6 +40,7 @@ export function providePlatform(): Provider[] {
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
     { provide: FileSystemPort, useClass: native ? CapacitorFilesystemAdapter : OpfsFileSystemAdapter },
     { provide: BarcodeScannerPort, useClass: native ? MlKitBarcodeScannerAdapter : WebBarcodeScannerAdapter },
+    { provide: DatePickerPort, useClass: IonicDatePickerAdapter },
     { provide: MapPort, useClass: GoogleMapsAdapter },
   ];
 }

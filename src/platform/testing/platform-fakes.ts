@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { BackButtonPort } from '../back-button-port';
 import { BarcodeScannerPort } from '../barcode-scanner-port';
 import { ConsolePort } from '../console-port';
+import { DatePickerOptions, DatePickerPort } from '../date-picker-port';
 import { DevicePort, PlatformName } from '../device-port';
 import { ExternalBrowserPort } from '../external-browser-port';
 import {
@@ -433,6 +434,18 @@ function encode(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+/** Records each opening of the date picker; the test picks a date or cancels. */
+export class FakeDatePicker extends DatePickerPort {
+  readonly openings: {
+    options: DatePickerOptions;
+    pick(date: Date): void;
+    cancel(reason?: unknown): void;
+  }[] = [];
+  show(options: DatePickerOptions, success: (date: Date) => void, failure?: (reason: unknown) => void): void {
+    this.openings.push({ options, pick: success, cancel: (reason = 'cancelled') => failure?.(reason) });
+  }
+}
+
 /** The map service: unavailable unless a test sets `available` (the view then shows its placeholder). */
 export class FakeMapPort extends MapPort {
   available = false;
@@ -497,6 +510,7 @@ export interface PlatformFakes {
   keyValue: FakeKeyValueBackend;
   http: FakeHttpClient;
   files: FakeFileSystem;
+  datePicker: FakeDatePicker;
   barcodeScanner: FakeBarcodeScanner;
   map: FakeMapPort;
 }
@@ -515,6 +529,7 @@ export function createPlatformFakes(stored: Record<string, string> = {}): Platfo
     keyValue: new FakeKeyValueBackend(stored),
     http: new FakeHttpClient(),
     files: new FakeFileSystem(),
+    datePicker: new FakeDatePicker(),
     barcodeScanner: new FakeBarcodeScanner(),
     map: new FakeMapPort(),
   };
@@ -534,6 +549,7 @@ export function providePlatformFakes(fakes: PlatformFakes): Provider[] {
     { provide: KeyValueBackend, useValue: fakes.keyValue },
     { provide: HttpClientPort, useValue: fakes.http },
     { provide: FileSystemPort, useValue: fakes.files },
+    { provide: DatePickerPort, useValue: fakes.datePicker },
     { provide: BarcodeScannerPort, useValue: fakes.barcodeScanner },
     { provide: MapPort, useValue: fakes.map },
   ];

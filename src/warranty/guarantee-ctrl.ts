@@ -1,0 +1,373 @@
+import { Injectable, computed, effect, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ComboboxOptionsService } from '../accounts/combobox-options-service';
+import { LoginRecord } from '../accounts/login-record';
+import { LoginService } from '../accounts/login-service';
+import { OptionList, OptionRecord } from '../accounts/option-record';
+import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
+import { MessageDialogState } from '../app/message-dialog-state';
+import { RootState } from '../app/root-state';
+import { ScreenNavigator } from '../app/screen-navigator';
+import { UserInteraction } from '../app/user-interaction';
+import { WaitingOverlay } from '../app/waiting-overlay';
+import { FailureRecord, HttpService } from '../gateway/http-service';
+import { LocalStorage } from '../gateway/local-storage';
+import { withFtu } from '../gateway/request-envelope';
+import { BarcodeScannerPort } from '../platform/barcode-scanner-port';
+import { DatePickerOptions, DatePickerPort } from '../platform/date-picker-port';
+import { KeyboardPort } from '../platform/keyboard-port';
+import { GuaranteeUserMappingService } from './guarantee-user-mapping-service';
+import { ProductData, formatPurchaseDate, warrantyRequestFields } from './guarantee-request';
+import { PersonBlock, PersonTextField, emptyPersonBlock } from './person-block';
+
+/** What the warranty screen shows. */
+export type GuaranteeScreenMode = 'offline' | 'loggedOff' | 'form';
+
+/** The search fields of the dealer-selection dialog. */
+export interface DealerSearchFields {
+  firma: string;
+  strasse: string;
+  ort: string;
+  land: OptionRecord | null;
+}
+
+export type ProductTextField = 'zov' | 'dealercode' | 'lackierercode';
+
+/** A server user record as "usersearch" lists it. */
+export type SearchResult = Record<string, unknown>;
+
+export const FEEDBACK_MARK = '#Feedback#';
+
+/** The date picker's settings: German texts whatever the interface language, no day after today. */
+const DATE_PICKER_SETTINGS: Omit<DatePickerOptions, 'date'> = {
+  mode: 'date',
+  locale: 'de_DE',
+  titleText: 'Kaufdatum',
+  okText: 'auswählen',
+  cancelText: 'abbrechen',
+  todayText: 'heute',
+  is24Hour: true,
+  allowOldDates: true,
+  allowFutureDates: false,
+};
+
+const SEARCH_NOTHING_FOUND = 'Es wurden keine Daten gefunden';
+const SEARCH_FAILED = 'Es ist ein Fehler aufgetreten.';
+const SEARCH_UNREACHABLE = 'Es ist ein Fehler aufgetreten. Bitte versuchen Sie es später noch einmal.';
+
+const emptySearch = (): DealerSearchFields => ({ firma: '', strasse: '', ort: '', land: null });
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The warranty registration form and its dealer-selection dialog. Lives once for the app: the
+ * option lists are read when it is created, the form is reset on every entry of the screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class GuaranteeCtrl {
+  private readonly root = inject(RootState);
+  private readonly login = inject(LoginService);
+  private readonly mapping = inject(GuaranteeUserMappingService);
+  private readonly http = inject(HttpService);
+  private readonly globals = inject(KOVA_APP_GLOBALS);
+  private readonly storage = inject(LocalStorage);
+  private readonly overlay = inject(WaitingOverlay);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly scanner = inject(BarcodeScannerPort);
+  private readonly datePicker = inject(DatePickerPort);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly translate = inject(TranslateService);
+
+  readonly produkte: OptionList | Record<string, never>;
+  readonly laender: OptionList | Record<string, never>;
+
+  readonly userData = signal<PersonBlock>(emptyPersonBlock());
+  readonly dealerData = signal<PersonBlock>(emptyPersonBlock());
+  readonly userDataEnabled = signal(true);
+  readonly dealerDataEnabled = signal(true);
+  readonly productData = signal<ProductData>(this.freshProductData());
+  readonly productHasSerial = signal(true);
+  readonly purchaseDateText = computed(() => formatPurchaseDate(this.productData().kaufdatum));
+  /** The seller input; the request has no field for it. */
+  readonly seller = signal('');
+  readonly messages = new MessageDialogState();
+
+  readonly dealerSelection = signal<DealerSearchFields>(emptySearch());
+  readonly dealerResults = signal<SearchResult[]>([]);
+  readonly modalUserInteraction = signal<UserInteraction>({});
+  readonly dealerSelectionOpen = signal(false);
+
+  readonly screenMode = computed<GuaranteeScreenMode>(() => {
+    if (this.root.isOffline()) return 'offline';
+    return this.root.loggedIn() === true ? 'form' : 'loggedOff';
+  });
+
+  /** The login record read at the last reset: its role flags and session serve the search. */
+  private loginRecord: Partial<LoginRecord> = {};
+  private scroller: (() => void) | undefined;
+  private resetWhenLoginKnown = false;
+
+  constructor() {
+    this.produkte = inject(ComboboxOptionsService).loadPropertyFromLocalStorage('guarantee', 'produkte');
+    this.laender = inject(ComboboxOptionsService).loadPropertyFromLocalStorage('register', 'laender');
+    // Entered before start-up read the login record (a reload on this screen): reset once it has.
+    effect(() => {
+      if (this.root.loggedIn() !== undefined && this.resetWhenLoginKnown) {
+        this.resetWhenLoginKnown = false;
+        this.reset();
+      }
+    });
+  }
+
+  /** The page hands over how to scroll its content to the top. */
+  setScroller(scroller: (() => void) | undefined): void {
+    this.scroller = scroller;
+  }
+
+  entered(): void {
+    this.resetWhenLoginKnown = this.root.loggedIn() === undefined;
+    this.reset();
+  }
+
+  reset(): void {
+    if (this.root.loginData().loggedIn === true) {
+      this.loginRecord = this.login.getLocalUserData();
+      this.prefillByRole(this.loginRecord);
+    } else {
+      this.scrollToTop();
+    }
+    this.userDataEnabled.set(true);
+    this.dealerDataEnabled.set(true);
+    this.productData.set(this.freshProductData());
+    this.productHasSerial.set(true);
+    this.seller.set('');
+    this.messages.userInteraction.set({});
+  }
+
+  // --- form input ---
+
+  setUserField(field: PersonTextField, value: string | null | undefined): void {
+    this.userData.update((block) => ({ ...block, [field]: value ?? '' }));
+  }
+
+  setDealerField(field: PersonTextField, value: string | null | undefined): void {
+    this.dealerData.update((block) => ({ ...block, [field]: value ?? '' }));
+  }
+
+  setUserCountry(land: OptionRecord | null | undefined): void {
+    this.userData.update((block) => ({ ...block, land: land ?? null }));
+  }
+
+  setDealerCountry(land: OptionRecord | null | undefined): void {
+    this.dealerData.update((block) => ({ ...block, land: land ?? null }));
+  }
+
+  setProductField(field: ProductTextField, value: string | null | undefined): void {
+    this.productData.update((product) => ({ ...product, [field]: value ?? '' }));
+  }
+
+  /** After a choice the code inputs show for a product without serial number; the empty entry hides them. */
+  chooseProduct(record: OptionRecord | null | undefined): void {
+    this.productData.update((product) => ({ ...product, produkttyp: record ?? null }));
+    this.productHasSerial.set(record ? record['hasserial'] === true : true);
+  }
+
+  pickDate(): void {
+    this.datePicker.show(
+      { ...DATE_PICKER_SETTINGS, date: this.productData().kaufdatum },
+      (date) => {
+        if (!(date instanceof Date) || isNaN(date.getTime()) || isAfterToday(date)) return;
+        this.productData.update((product) => ({ ...product, kaufdatum: date }));
+      },
+      () => undefined,
+    );
+  }
+
+  scan(): void {
+    this.scanner.scan(
+      (code) => this.setProductField('zov', code),
+      () => this.setProductField('zov', ''),
+    );
+  }
+
+  // --- sending ---
+
+  send(): void {
+    const fields = warrantyRequestFields({
+      userData: this.userData(),
+      dealerData: this.dealerData(),
+      userDataEnabled: this.userDataEnabled(),
+      dealerDataEnabled: this.dealerDataEnabled(),
+      productData: this.productData(),
+    });
+    this.overlay.show();
+    this.http.httpPost(
+      this.globals.remote_data_address,
+      fields,
+      (body) => this.warrantyReply(body),
+      (failure) => this.warrantyFailure(failure),
+    );
+    // The feedback form shows this code, whatever the server answers.
+    this.storage.set('lastZOVchecked', this.productData().zov ?? '');
+  }
+
+  closeModal(): void {
+    this.messages.hide();
+  }
+
+  private warrantyReply(body: unknown): void {
+    this.overlay.hide();
+    if (!isRecord(body)) {
+      // Not a reply of the server's kind (a proxy page, garbage): nothing was registered.
+      this.messages.show({ errorMessage: this.connectionFailedText() });
+    } else if (body['feedback'] === true) {
+      this.openResult(FEEDBACK_MARK + text(body['errorMessage']));
+    } else if (body['error'] === true) {
+      this.messages.show({ errorMessage: text(body['errorMessage']) });
+    } else {
+      this.openResult(text(body['message']));
+    }
+  }
+
+  private warrantyFailure(failure: FailureRecord): void {
+    this.overlay.hide();
+    const data = failure.data;
+    const serverText = isRecord(data) && typeof data['errorMessage'] === 'string' ? data['errorMessage'] : '';
+    this.messages.show({ errorMessage: serverText || this.connectionFailedText() });
+  }
+
+  private openResult(message: string): void {
+    this.scrollToTop();
+    this.navigator.goWithoutHistory('app.guarantee-result', message);
+  }
+
+  private connectionFailedText(): string {
+    return this.translate.instant('CONNECTION_FAILED_MESSAGE') as string;
+  }
+
+  // --- dealer selection ---
+
+  openDealerSelection(): void {
+    this.dealerSelectionOpen.set(true);
+  }
+
+  setSearchField(field: Exclude<keyof DealerSearchFields, 'land'>, value: string | null | undefined): void {
+    this.dealerSelection.update((search) => ({ ...search, [field]: value ?? '' }));
+  }
+
+  setSearchCountry(land: OptionRecord | null | undefined): void {
+    this.dealerSelection.update((search) => ({ ...search, land: land ?? null }));
+  }
+
+  search(): void {
+    this.dealerResults.set([]);
+    this.modalUserInteraction.set({});
+    const search = this.dealerSelection();
+    const record = this.loginRecord;
+    this.http.httpPost(
+      withFtu(this.globals.remote_data_address, text(record.sessionid)),
+      {
+        mode: 'usersearch',
+        searchtype: searchTypeOf(record),
+        company: search.firma ?? '',
+        address: search.strasse ?? '',
+        city: search.ort ?? '',
+        name: '',
+        debug: '1',
+        country: text(search.land?.value),
+      },
+      (body) => {
+        this.overlay.hide();
+        if (isRecord(body) && Array.isArray(body['users'])) {
+          const users = body['users'].filter(isRecord);
+          this.dealerResults.set(users);
+          if (users.length === 0) this.modalUserInteraction.set({ neutralMessage: SEARCH_NOTHING_FOUND });
+        } else {
+          this.modalUserInteraction.set({ errorMessage: SEARCH_FAILED });
+        }
+      },
+      () => {
+        this.overlay.hide();
+        this.modalUserInteraction.set({ errorMessage: SEARCH_UNREACHABLE });
+      },
+    );
+    this.overlay.show();
+    this.keyboard.close();
+  }
+
+  /**
+   * The chosen account fills the other block than the searcher's own: an end user picks a dealer,
+   * a dealer (also one that is an end user too) picks an end user.
+   */
+  select(result: SearchResult): void {
+    const block = this.mapping.getUserObjectFromTypoUser(result);
+    if (this.loginRecord.isUser === true && this.loginRecord.isDealer !== true) {
+      this.dealerData.set(block);
+      this.dealerDataEnabled.set(false);
+    } else {
+      this.userData.set(block);
+      this.userDataEnabled.set(false);
+    }
+    this.clearDealerSelection();
+    this.dealerSelectionOpen.set(false);
+  }
+
+  cancelDealerSelection(): void {
+    this.clearDealerSelection();
+    this.dealerSelectionOpen.set(false);
+    this.keyboard.close();
+  }
+
+  private clearDealerSelection(): void {
+    this.dealerSelection.set(emptySearch());
+    this.dealerResults.set([]);
+    this.modalUserInteraction.set({});
+  }
+
+  // --- helpers ---
+
+  /** The account's own data go into its block: an end user's into the user block, a dealer's into the dealer block. */
+  private prefillByRole(record: Partial<LoginRecord>): void {
+    if (record.isUser !== true && record.isDealer !== true) {
+      // No role: nothing to prefill, and nothing of an earlier account stays.
+      this.userData.set(emptyPersonBlock());
+      this.dealerData.set(emptyPersonBlock());
+      return;
+    }
+    if (record.isUser === true) {
+      this.userData.set(this.mapping.getUserObjectFromTypoUser(record));
+      this.dealerData.set(emptyPersonBlock());
+    }
+    if (record.isDealer === true) {
+      this.dealerData.set(this.mapping.getUserObjectFromTypoUser(record));
+      this.userData.set(emptyPersonBlock());
+    }
+  }
+
+  private freshProductData(): ProductData {
+    return { kaufdatum: new Date(), produkttyp: null, zov: '', dealercode: '', lackierercode: '' };
+  }
+
+  private scrollToTop(): void {
+    this.scroller?.();
+  }
+}
+
+/** A dealer searches end users, an end user dealers; an account without either role sends nothing. */
+function searchTypeOf(record: Partial<LoginRecord>): string {
+  if (record.isDealer === true) return 'user';
+  if (record.isUser === true) return 'dealer';
+  return '';
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function isAfterToday(date: Date): boolean {
+  const now = new Date();
+  const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return date.getTime() >= endOfToday.getTime();
+}
