@@ -11,6 +11,7 @@ import { type CommandOutput, contractCommand } from '../scripts/contract/contrac
 import { parseContractArguments } from '../scripts/contract/contract-options.ts';
 import type { CheckResult } from '../scripts/contract/contract-report.ts';
 import type { ContractReport } from '../scripts/contract/run-contract.ts';
+import { REPLY_FORMS } from '../src/gateway/reply-forms.ts';
 import { ENDPOINT, call, credentials, demoServer, listening } from './test-support.ts';
 
 const ACCOUNT = { username: 'lackierer.becker', password: 'Lackierer2026!' };
@@ -87,7 +88,9 @@ describe('the demo server', () => {
       expect(run.status).toBe(0);
       expect(run.lines.at(-1)).toBe(`${results.length} passed, 0 failed, 0 skipped`);
 
-      // Every mode in both languages, each line naming its mode, language, verdict and time.
+      // Every mode of the reply forms in both languages, each line naming mode, language, verdict and time.
+      const modes = [...Object.keys(REPLY_FORMS), '(no authorization)', '(unknown mode)'];
+      expect(new Set(results.map((r) => r.mode))).toEqual(new Set(modes));
       for (const language of ['en', 'de'])
         expect(new Set(results.filter((r) => r.language === language).map((r) => r.mode))).toEqual(
           new Set(results.map((r) => r.mode)),
@@ -114,7 +117,7 @@ describe('the demo server', () => {
       expect(skipped.length).toBeGreaterThan(0);
       for (const result of skipped) expect(result.note).toMatch(/^needs --(account|write)/);
       expect(skipped.map(nameOf)).toEqual(
-        expect.arrayContaining(['login', 'logout', 'userdata', 'zovfeedback']),
+        expect.arrayContaining(['login', 'logout', 'usersearch', 'warranty', 'register', 'zovfeedback']),
       );
       expect(run.report!.results.every((r) => r.language === 'de')).toBe(true);
       const { passed, skipped: k } = run.report!.summary;
@@ -198,7 +201,7 @@ describe('each fault is reported on the mode it hits and nowhere else', () => {
       arrange: tamper({ mode: 'login', member: 'userdata.isUser', value: 'yes' }),
       args: withAccount,
       fails: ['login'],
-      skips: ['userdata', 'logout', 'userdata after logout'],
+      skips: ['userdata', 'usersearch', 'logout', 'userdata after logout'],
       field: /^userdata\.isUser$/,
       found: /^the text "yes"$/,
     },

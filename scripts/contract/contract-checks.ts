@@ -24,6 +24,7 @@ import { dealerList } from './dealer-checks.ts';
 import { unknownMode, withoutAuthorization } from './endpoint-checks.ts';
 import { STANDING_LISTS, optionListCheck, statesCheck } from './option-checks.ts';
 import { pftree } from './productfinder-checks.ts';
+import { usersearch, warranty } from './warranty-checks.ts';
 import { zovcheck, zovcheckFurtherCode, zovfeedback } from './zovcheck-checks.ts';
 
 /** Every check, in the order of a run in one language. */
@@ -44,6 +45,8 @@ export const CHECKS: readonly Check[] = [
   loginRefused,
   login,
   userdata,
+  usersearch,
+  warranty,
   logout,
   userdataAfterLogout,
   register,
