@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type CommandOutput, contractCommand } from '../scripts/contract/contract-command.ts';
 import { parseContractArguments } from '../scripts/contract/contract-options.ts';
-import type { CheckResult } from '../scripts/contract/contract-report.ts';
+import { type CheckResult, Redaction } from '../scripts/contract/contract-report.ts';
 import type { ContractReport } from '../scripts/contract/run-contract.ts';
 import { REPLY_FORMS } from '../src/gateway/reply-forms.ts';
 import { ENDPOINT, call, credentials, demoServer, listening } from './test-support.ts';
@@ -398,5 +398,16 @@ describe('the command line', () => {
     [['mailto:x@example.org'], /not an http\(s\) address/],
   ])('refuses %j', (args, message) => {
     expect(() => parse('--user', 'u', '--password', 'p', ...args)).toThrow(message);
+  });
+});
+
+describe('the redaction of passwords', () => {
+  it('hides a password as typed, percent-encoded, JSON-escaped and inside a Basic header', () => {
+    const password = 'a"b c:ü';
+    const redaction = new Redaction([password, ''], ['app']);
+    const basic = Buffer.from(`app:${password}`).toString('base64');
+    const text = [password, encodeURIComponent(password), JSON.stringify(password), basic].join(' | ');
+    expect(redaction.apply(text)).toBe('*** | *** | "***" | ***');
+    expect(redaction.applyDeep({ found: [`x${password}y`] })).toEqual({ found: ['x***y'] });
   });
 });

@@ -21,7 +21,7 @@ export interface ContractSummary {
   skipped: number;
 }
 
-/** Hides every password (as typed, percent-encoded, and inside a Basic header) from a text. */
+/** Hides every password (as typed, percent-encoded, JSON-escaped, inside a Basic header) from a text. */
 export class Redaction {
   private readonly secrets: string[];
 
@@ -30,6 +30,7 @@ export class Redaction {
     for (const password of passwords.filter((p) => p !== '')) {
       forms.add(password);
       forms.add(encodeURIComponent(password));
+      forms.add(JSON.stringify(password).slice(1, -1));
       for (const user of users) forms.add(Buffer.from(`${user}:${password}`, 'utf8').toString('base64'));
     }
     // Longest first, so a password inside another form of itself is caught whole.
@@ -42,9 +43,15 @@ export class Redaction {
     return out;
   }
 
-  /** A JSON value with every text redacted. */
+  /** A JSON value with every text in it redacted (member names too). */
   applyDeep<T>(value: T): T {
-    return JSON.parse(this.apply(JSON.stringify(value))) as T;
+    if (typeof value === 'string') return this.apply(value) as T;
+    if (Array.isArray(value)) return value.map((v) => this.applyDeep(v)) as T;
+    if (value !== null && typeof value === 'object')
+      return Object.fromEntries(
+        Object.entries(value).map(([k, v]) => [this.apply(k), this.applyDeep(v)]),
+      ) as T;
+    return value;
   }
 }
 
