@@ -1,9 +1,7 @@
-import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../app/app-events';
 import { RootState } from '../app/root-state';
-import { StartUpService } from '../app/start-up-service';
-import { setUpKova, settle } from '../app/testing/kova-test-bed';
+import { settle, startKova } from '../app/testing/kova-test-bed';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { LocalStorage } from '../gateway/local-storage';
 import { FakeHttpClient } from '../platform/testing/platform-fakes';
@@ -15,13 +13,8 @@ const RETURNING = { userLanguage: 'en', userManuallySelectedLanguage: 'true' };
 
 /** The app after its start sequence, with the login screen built. */
 async function loginScreen(stored: Record<string, string> = {}) {
-  const bed = await setUpKova({ ...RETURNING, ...stored });
-  const router = bed.get(Router);
-  await router.navigateByUrl('/app/startscreen');
-  const started = bed.get(StartUpService).start();
-  bed.fakes.device.fireReady();
-  await started;
-  await settle();
+  const bed = await startKova({ ...RETURNING, ...stored });
+  const router = bed.router;
   bed.get(TranslateService).use('en');
   const events = bed.get(AppEvents);
   const logoffs = vi.fn();

@@ -1,24 +1,17 @@
-import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AppEvents } from './app-events';
 import { AppCtrl } from './app-ctrl';
 import { LocalStorage } from '../gateway/local-storage';
 import { RootState } from './root-state';
-import { StartUpService } from './start-up-service';
-import { setUpKova, settle } from './testing/kova-test-bed';
+import { setUpKova, settle, startKova } from './testing/kova-test-bed';
 
 const CHOSEN = { userManuallySelectedLanguage: 'true' };
 const LOGGED_IN = JSON.stringify({ loggedIn: true, username: 'maler<b>mann</b>', uid: 9 });
 
 /** The app after its start sequence, on the start screen. */
 async function frame(stored: Record<string, string>) {
-  const bed = await setUpKova(stored);
-  const router = bed.get(Router);
-  await router.navigateByUrl('/app/startscreen');
-  const started = bed.get(StartUpService).start();
-  bed.fakes.device.fireReady();
-  await started;
-  await settle();
+  const bed = await startKova(stored);
+  const router = bed.router;
   const ctrl = bed.get(AppCtrl);
   return {
     ...bed,

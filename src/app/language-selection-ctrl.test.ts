@@ -1,4 +1,3 @@
-import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalStorage } from '../gateway/local-storage';
 import { FakeHttpClient } from '../platform/testing/platform-fakes';
@@ -9,8 +8,7 @@ import {
   QUIET_AFTER_LOAD_MS,
 } from './language-selection-ctrl';
 import { RootState } from './root-state';
-import { StartUpService } from './start-up-service';
-import { setUpKova, settle } from './testing/kova-test-bed';
+import { startKova } from './testing/kova-test-bed';
 import { WaitingOverlay } from './waiting-overlay';
 
 const OPTIONS_REPLY = { options: [{ value: '1', label: 'Eins' }] };
@@ -18,14 +16,8 @@ const answered = new WeakSet<object>();
 
 /** Starts the app (first start unless a manual choice is stored) and opens the language screen. */
 async function languageScreen(stored: Record<string, string>, deviceLanguage = 'en-US') {
-  const bed = await setUpKova(stored);
-  bed.fakes.deviceLanguage.answer = deviceLanguage;
-  const router = bed.get(Router);
-  await router.navigateByUrl('/app/startscreen');
-  const started = bed.get(StartUpService).start();
-  bed.fakes.device.fireReady();
-  await started;
-  await settle();
+  const bed = await startKova(stored, (b) => (b.fakes.deviceLanguage.answer = deviceLanguage));
+  const router = bed.router;
   await router.navigateByUrl('/app/language_selection');
   const ctrl = bed.get(LanguageSelectionCtrl);
   const http = bed.fakes.http;

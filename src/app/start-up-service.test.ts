@@ -1,27 +1,16 @@
-import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalStorage } from '../gateway/local-storage';
 import { FakeHttpClient } from '../platform/testing/platform-fakes';
 import { AppEvents } from './app-events';
 import { LoadItemsService } from './load-items-service';
 import { RootState } from './root-state';
-import { StartUpService } from './start-up-service';
-import { setUpKova, settle } from './testing/kova-test-bed';
+import { KovaTestBed, settle, startKova } from './testing/kova-test-bed';
 
 const LOGGED_IN = JSON.stringify({ loggedIn: true, sessionid: 'S-9', uhash: 'H', username: 'haendler<1>' });
 
-async function startApp(
-  stored: Record<string, string>,
-  prepare?: (bed: Awaited<ReturnType<typeof setUpKova>>) => void,
-) {
-  const bed = await setUpKova(stored);
-  prepare?.(bed);
-  const router = bed.get(Router);
-  await router.navigateByUrl('/app/startscreen');
-  const done = bed.get(StartUpService).start();
-  bed.fakes.device.fireReady();
-  await done;
-  await settle();
+async function startApp(stored: Record<string, string>, prepare?: (bed: KovaTestBed) => void) {
+  const bed = await startKova(stored, prepare);
+  const router = bed.router;
   return {
     ...bed,
     router,

@@ -1,6 +1,6 @@
 import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { LocalStorage } from '../../gateway/local-storage';
@@ -13,6 +13,7 @@ import { routes } from '../app-routes';
 import { BundledTranslateLoader } from '../bundled-translate-loader';
 import { KOVA_APP_GLOBALS, createKovaAppGlobals } from '../kova-app-globals';
 import { KovaErrorHandler } from '../kova-error-handler';
+import { StartUpService } from '../start-up-service';
 
 export const TEST_ORIGIN = 'https://app.kova.test';
 export const TEST_ENDPOINT = `${TEST_ORIGIN}/index.php?id=appdx&type=233`;
@@ -63,4 +64,23 @@ export async function setUpKova(
 /** Lets pending promise callbacks (fake replies, store writes) run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/**
+ * The app after its start sequence, on the start screen; `prepare` runs before start-up (to set up
+ * the fakes, e.g. the device language).
+ */
+export async function startKova(
+  stored: Record<string, string> = {},
+  prepare?: (bed: KovaTestBed) => void,
+): Promise<KovaTestBed & { router: Router }> {
+  const bed = await setUpKova(stored);
+  prepare?.(bed);
+  const router = bed.get(Router);
+  await router.navigateByUrl('/app/startscreen');
+  const started = bed.get(StartUpService).start();
+  bed.fakes.device.fireReady();
+  await started;
+  await settle();
+  return { ...bed, router };
 }
