@@ -8,6 +8,7 @@ import { deflateSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const files = join(root, 'server', 'files');
+const publicFiles = join(root, 'server', 'public');
 const fixtures = join(root, 'server', 'fixtures');
 
 const FULL = { width: 480, height: 300 };
@@ -576,7 +577,7 @@ function encodePdf(title, lines) {
 // ---------------------------------------------------------------- the files
 
 function write(path, bytes) {
-  const target = join(files, path);
+  const target = path.startsWith('uploads/') ? join(publicFiles, path) : join(files, path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, bytes);
 }
@@ -624,8 +625,8 @@ for (const article of articles) {
   }
 }
 for (const item of topNews) {
-  picture(`fileadmin/kova/topnews/${item.picture}`, item.picture, FULL);
-  picture(`fileadmin/kova/topnews/previews/${previewName(item.picture)}`, previewName(item.picture), PREVIEW);
+  picture(`uploads/topnews/${item.picture}`, item.picture, FULL);
+  picture(`uploads/topnews/previews/${previewName(item.picture)}`, previewName(item.picture), PREVIEW);
   count += 2;
 }
-console.log(`wrote ${count} files below ${files}`);
+console.log(`wrote ${count} files below ${files} and ${publicFiles}`);

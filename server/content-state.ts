@@ -6,7 +6,8 @@ import type { DemoState } from './demo-state.ts';
 import type { DemoLanguage } from './modes/types.ts';
 
 export const NEWS_FILES = '/fileadmin/kova/news';
-export const TOP_NEWS_FILES = '/fileadmin/kova/topnews';
+/** Public files: the top-news pictures stand for posts on the maker's social-media page, open to all. */
+export const TOP_NEWS_FILES = '/uploads/topnews';
 
 interface ArticleFixture {
   topic: string;

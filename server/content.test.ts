@@ -95,6 +95,28 @@ describe('news modes', () => {
   });
 });
 
+describe('file access', () => {
+  it('serves the top-news pictures to anyone, the news files only with authorization', async () => {
+    const { newsArticles } = await call(app, { mode: 'topnews', language: 'en' });
+    const open = await app.inject({ method: 'GET', url: new URL(newsArticles[0].largeimage).pathname });
+    expect(open.statusCode).toBe(200);
+    const { newsArticle } = await call(app, { mode: 'newsSingle', newsUid: '2001', language: 'en' });
+    expect((await app.inject({ method: 'GET', url: newsArticle.images[0].url })).statusCode).toBe(401);
+    expect(
+      (await app.inject({ method: 'GET', url: '/uploads/topnews/../../fileadmin/kova/news/k7-hvlp-1.jpg' }))
+        .statusCode,
+    ).not.toBe(200);
+    expect(
+      (
+        await app.inject({
+          method: 'GET',
+          url: '/uploads/topnews/%2e%2e/%2e%2e/fileadmin/kova/news/k7-hvlp-1.jpg',
+        })
+      ).statusCode,
+    ).not.toBe(200);
+  });
+});
+
 describe('content modes', () => {
   it.each([
     [30, 'de', 2],
@@ -111,7 +133,7 @@ describe('content modes', () => {
         contentUid: String(uid),
         language,
       });
-      expect(contentElement.bodytext).toMatch(/^<(p|h2|h3)/);
+      expect(contentElement.bodytext).toMatch(/^<(p|h3)/);
     }
   });
 

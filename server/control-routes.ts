@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoServerParts } from './app.ts';
 import { parseDemoFault } from './faults.ts';
+import { registerReplyTampering } from './reply-tampering.ts';
 
 export function registerControlRoutes(app: FastifyInstance, { faults, log, state }: DemoServerParts): void {
   app.post('/__demo/faults', async (request, reply) => {
@@ -29,4 +30,6 @@ export function registerControlRoutes(app: FastifyInstance, { faults, log, state
     state.outbox.clear();
     return { mails: [] };
   });
+
+  registerReplyTampering(app);
 }

@@ -6,9 +6,7 @@ export function isReplyRecord(reply: unknown): reply is Record<string, unknown> 
 }
 
 /** A server flag that counts as set: a boolean true, the number 1 or the text "1". */
-export function isSetFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}
+export { isSetFlag } from '../gateway/reply-forms';
 
 /** A text field of a reply; anything that is not a text counts as empty. */
 export function replyText(reply: unknown, field: 'message' | 'errorMessage'): string {

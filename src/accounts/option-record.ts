@@ -1,3 +1,5 @@
+import { optionRecordsInAnyForm } from '../gateway/reply-forms';
+
 /** One entry of a select box, as the server sends it; further fields (such as `hasserial`) stay. */
 export interface OptionRecord {
   value: string | number;
@@ -9,19 +11,8 @@ export type OptionList = OptionRecord[];
 
 /** Turns the `options` of a reply into a clean list, or undefined when it is of no usable kind. */
 export function cleanOptions(options: unknown): OptionList | undefined {
-  let list: unknown = options;
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list);
-    } catch {
-      return undefined;
-    }
-  }
-  if (list !== null && typeof list === 'object' && !Array.isArray(list)) {
-    // Object.values orders whole-number keys ascending, then the others as received.
-    list = Object.values(list);
-  }
-  if (!Array.isArray(list)) return undefined;
+  const list = optionRecordsInAnyForm(options);
+  if (!list) return undefined;
   return list.filter(
     (record): record is OptionRecord =>
       record !== null &&

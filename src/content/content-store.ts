@@ -7,6 +7,7 @@ import { LocalStorage } from '../gateway/local-storage';
 import { isPlainSegment } from '../platform/file-system-port';
 import { ContentRecord, LocalFileRecord, UidEntry, isRecord } from './content-record';
 import { FileCacheHandle } from './file-cache';
+import { FileEntry } from './file-entry';
 import { getFilenameFromUrl } from './get-filename-from-url';
 
 /** Asks the server for the uid entries of a sync run, in the run's language. */
@@ -102,34 +103,34 @@ export class ContentStore {
   }
 
   /**
-   * Every stored item with its local addresses. Hands over once complete, or when the 5 s timer
-   * fires first, and then once more, the same list, when the last addresses are in.
+   * Every stored item with its local addresses, in the order its reads finished. Hands over once
+   * complete, or when the 5 s timer fires first (the items read by then) and then once more, the
+   * same list, when the last one is read.
    */
   getLocalContent(onResult: (records: ContentRecord[]) => void): void {
     this.getContentIds((ids) => {
-      const records: { key: string; record: ContentRecord }[] = [];
+      const records: ContentRecord[] = [];
       let unread = ids.length;
       if (unread === 0) {
-        onResult([]);
+        onResult(records);
         return;
       }
+      const timer = setTimeout(() => onResult(records), READ_SAFETY_MS);
       for (const key of ids) {
-        this.readStored(key, (state) => {
-          if (state.kind === 'stored') records.push({ key, record: state.record });
-          if (--unread === 0) this.withLocalAddresses(records, onResult);
+        this.readItem(key, (record) => {
+          if (record) records.push(record);
+          if (--unread > 0) return;
+          clearTimeout(timer);
+          onResult(records);
         });
       }
     });
   }
 
-  /** One stored item with its local addresses, handed over as `getLocalContent` does; nothing when absent. */
+  /** One stored item with its local addresses; nothing when it is not stored. */
   getSingleLocalContentItem(uid: unknown, onResult: (record: ContentRecord) => void): void {
     const key = uidKey(uid);
-    if (!key) return;
-    this.readStored(key, (state) => {
-      if (state.kind !== 'stored') return;
-      this.withLocalAddresses([{ key, record: state.record }], () => onResult(state.record));
-    });
+    if (key) this.readItem(key, (record) => record && onResult(record));
   }
 
   /** A local file record for every file in the item's directory, "json" included. */
@@ -239,13 +240,8 @@ export class ContentStore {
       }
       entry.readAsText(
         (text) => {
-          let record: unknown;
-          try {
-            record = JSON.parse(text);
-          } catch {
-            record = undefined;
-          }
-          onState(isRecord(record) ? { kind: 'stored', record } : { kind: 'unreadable' });
+          const record = parseRecord(text);
+          onState(record ? { kind: 'stored', record } : { kind: 'unreadable' });
         },
         () => onState({ kind: 'unreadable' }),
       );
@@ -253,69 +249,68 @@ export class ContentStore {
   }
 
   /**
-   * Adds the local addresses to every record; hands the list over when all are finished, or when
-   * the 5 s timer fires first and then again once complete.
+   * Reads one item through a single listing of its directory: the record file and the local file
+   * of every picture and document come from it. A lookup per file would cost the file system
+   * several calls each, and a news list of a few hundred pictures is read on every stored article.
+   * A directory without a readable "json" gives nothing.
    */
-  private withLocalAddresses(
-    items: { key: string; record: ContentRecord }[],
-    onResult: (records: ContentRecord[]) => void,
-  ): void {
-    const records = items.map((i) => i.record);
-    let unfinished = items.length;
-    if (unfinished === 0) {
-      onResult(records);
-      return;
-    }
-    const timer = setTimeout(() => onResult(records), READ_SAFETY_MS);
-    for (const { key, record } of items) {
-      this.addBinaryInfosToSingleContentItem(record, key, () => {
-        if (--unfinished > 0) return;
-        clearTimeout(timer);
-        onResult(records);
-      });
+  private readItem(key: string, onRecord: (record: ContentRecord | undefined) => void): void {
+    this.fileCache.getItemsForKey1(key, (entries) => {
+      const files = new Map<string, string>();
+      let recordFile: FileEntry | undefined;
+      for (const entry of entries) {
+        if (entry.isDirectory) continue;
+        files.set(entry.name, entry.localUrl);
+        if (entry.name === RECORD_FILE) recordFile = entry;
+      }
+      if (!recordFile) {
+        onRecord(undefined);
+        return;
+      }
+      recordFile.readAsText(
+        (text) => {
+          const record = parseRecord(text);
+          if (record) addBinaryInfosToSingleContentItem(record, (name) => files.get(name));
+          onRecord(record);
+        },
+        () => onRecord(undefined),
+      );
+    });
+  }
+}
+
+/** The record a "json" file holds; nothing for text that is cut short or not a record. */
+function parseRecord(text: string): ContentRecord | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sets the local addresses of the record's pictures and documents; "" (or no entry) for those not stored. */
+export function addBinaryInfosToSingleContentItem(
+  record: ContentRecord,
+  localUrlOf: (fileName: string) => string | undefined,
+): void {
+  const lookUp = (address: unknown) =>
+    typeof address === 'string' && address !== '' ? localUrlOf(getFilenameFromUrl(address)) : undefined;
+  if (Array.isArray(record.images)) {
+    for (const image of record.images) {
+      if (!isRecord(image)) continue;
+      image.localUrl = lookUp(image.url) ?? '';
+      image.localPreviewUrl = lookUp(image.previewUrl) ?? '';
     }
   }
-
-  /** Looks up the stored file of every picture and document; "" (or no entry) for those not stored. */
-  private addBinaryInfosToSingleContentItem(
-    record: ContentRecord,
-    key: string,
-    onFinished: () => void,
-  ): void {
-    const lookups: [unknown, (localUrl: string | undefined) => void][] = [];
-    if (Array.isArray(record.images)) {
-      for (const image of record.images) {
-        if (!isRecord(image)) continue;
-        lookups.push([image.url, (url) => (image.localUrl = url ?? '')]);
-        lookups.push([image.previewUrl, (url) => (image.localPreviewUrl = url ?? '')]);
+  if ('image' in record) record.localImage = lookUp(record.image) ?? '';
+  record.localFiles = [];
+  if (Array.isArray(record.files)) {
+    for (const file of record.files) {
+      const localUrl = lookUp(file);
+      if (localUrl !== undefined && typeof file === 'string') {
+        record.localFiles.push({ name: getFilenameFromUrl(file), newsUid: record.uid, localUrl });
       }
-    }
-    if ('image' in record) lookups.push([record.image, (url) => (record.localImage = url ?? '')]);
-    const localFiles: LocalFileRecord[] = (record.localFiles = []);
-    if (Array.isArray(record.files)) {
-      for (const file of record.files) {
-        lookups.push([
-          file,
-          (url) => {
-            if (url !== undefined && typeof file === 'string') {
-              localFiles.push({ name: getFilenameFromUrl(file), newsUid: record.uid, localUrl: url });
-            }
-          },
-        ]);
-      }
-    }
-    let pending = lookups.length;
-    if (pending === 0) {
-      onFinished();
-      return;
-    }
-    for (const [address, apply] of lookups) {
-      const done = (url: string | undefined) => {
-        apply(url);
-        if (--pending === 0) onFinished();
-      };
-      if (typeof address !== 'string' || address === '') done(undefined);
-      else this.fileCache.getItem(key, getFilenameFromUrl(address), (entry) => done(entry?.localUrl));
     }
   }
 }

@@ -116,7 +116,6 @@ describe('FileCache', () => {
     ['the item directory is absent', () => undefined],
     ['the file is absent', (f) => f.put('kovanews/12/other', 'x')],
     ['the file cannot be opened', (f) => (f.put('kovanews/12/json', 'x'), f.failWhen('openFile'))],
-    ['the directory lookup fails', (f) => (f.put('kovanews/12/json', 'x'), f.failWhen('hasDirectory'))],
   ])('getItem gives null when %s, and creates nothing', async (_case, prepare) => {
     const { files, cache } = await bed();
     prepare(files);

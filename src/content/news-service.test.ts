@@ -353,26 +353,32 @@ describe('NewsService readers', () => {
     expect(answers).toEqual([[expect.objectContaining({ uid: 20, localFiles: [] })]]);
   });
 
-  it('answers at 5 s with what it has, then again with the same list complete, when lookups are slow', async () => {
+  it('answers at 5 s with the articles read so far, then again with the same list complete, when reads are slow', async () => {
     const bed = await newsBed();
     bed.storeArticle(article(30, 1));
     bed.files.put('kovanews/30/30_sheet.pdf', 'doc');
-    bed.files.latency.openFile = 6000;
-    const answers: { at: number; list: ContentRecord[]; filled: boolean }[] = [];
+    bed.storeArticle(article(31, 1));
+    // two batches (entries, then the empty one) of 3 s each
+    bed.files.latency.readBatch = (path) => (path === 'kovanews/31' ? 3000 : undefined);
+    const answers: { at: number; list: ContentRecord[]; uids: unknown[] }[] = [];
     const start = Date.now();
     bed.news.getLocalNews((list) =>
-      answers.push({ at: Date.now() - start, list, filled: list[0]?.images?.[0].localUrl !== undefined }),
+      answers.push({ at: Date.now() - start, list, uids: list.map((a) => a.uid) }),
     );
     await bed.advance(20_000);
-    // the record file takes 6 s to find, then the timer runs 5 s while its pictures take 6 s
-    expect(answers.map((a) => [a.at, a.filled])).toEqual([
-      [11_000, false],
-      [12_000, true],
+    expect(answers.map((a) => [a.at, a.uids])).toEqual([
+      [5000, [30]],
+      [6000, [30, 31]],
     ]);
     expect(answers[0].list).toBe(answers[1].list);
     expect(answers[1].list[0]).toEqual(
       expect.objectContaining({
-        images: [expect.objectContaining({ localPreviewUrl: 'memory://files/kovanews/30/30_preview.jpg' })],
+        images: [
+          expect.objectContaining({
+            localUrl: 'memory://files/kovanews/30/30_full.jpg',
+            localPreviewUrl: 'memory://files/kovanews/30/30_preview.jpg',
+          }),
+        ],
         localFiles: [
           { name: '30_sheet.pdf', newsUid: 30, localUrl: 'memory://files/kovanews/30/30_sheet.pdf' },
         ],

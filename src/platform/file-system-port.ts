@@ -2,18 +2,17 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
-/** A file as the port hands it over: its name and the address a picture or a link can load. */
+/** A file as the port hands it over: its name, the address a picture or a link can load, its text. */
 export interface PortFile {
   readonly name: string;
   readonly url: string;
+  /** The whole content as UTF-8 text. */
+  readText(): Promise<string>;
 }
 
-export interface PortEntry {
-  readonly name: string;
-  readonly isDirectory: boolean;
-  /** A file's address, as `PortFile.url`. */
-  readonly url?: string;
-}
+export type PortEntry =
+  | { readonly name: string; readonly isDirectory: true }
+  | { readonly name: string; readonly isDirectory: false; readonly file: PortFile };
 
 /** Reads a directory in batches; an empty batch means the end. */
 export interface PortDirectoryReader {
@@ -42,7 +41,6 @@ export abstract class FileSystemPort {
   abstract createFile(directory: readonly string[], name: string, content: Uint8Array): Promise<PortFile>;
   /** The file, or null when it (or its directory) is absent; creates nothing. */
   abstract openFile(directory: readonly string[], name: string): Promise<PortFile | null>;
-  abstract readText(directory: readonly string[], name: string): Promise<string>;
   /** Rejects when the directory is absent. */
   abstract openReader(directory: readonly string[]): Promise<PortDirectoryReader>;
   /** Removes the directory with everything in it. */
@@ -126,7 +124,7 @@ export class CapacitorFilesystemAdapter extends FileSystemPort {
           directory: Directory.Data,
           data: toBase64(content),
         });
-        return { name, url: Capacitor.convertFileSrc(uri) };
+        return this.portFile(path, name, uri);
       } catch (error) {
         await Filesystem.deleteFile({ path, directory: Directory.Data }).catch(() => undefined);
         throw error;
@@ -135,27 +133,20 @@ export class CapacitorFilesystemAdapter extends FileSystemPort {
   }
 
   async openFile(directory: readonly string[], name: string): Promise<PortFile | null> {
-    const info = await this.stat([...normalisePath(directory), fileName(name)]);
+    const segments = [...normalisePath(directory), fileName(name)];
+    const info = await this.stat(segments);
     if (!info || info.type !== 'file') return null;
-    return { name, url: Capacitor.convertFileSrc(info.uri) };
-  }
-
-  async readText(directory: readonly string[], name: string): Promise<string> {
-    const path = [...normalisePath(directory), fileName(name)].join('/');
-    const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : await data.text();
+    return this.portFile(segments.join('/'), name, info.uri);
   }
 
   async openReader(directory: readonly string[]): Promise<PortDirectoryReader> {
-    const { files } = await Filesystem.readdir({
-      path: normalisePath(directory).join('/'),
-      directory: Directory.Data,
-    });
+    const path = normalisePath(directory).join('/');
+    const { files } = await Filesystem.readdir({ path, directory: Directory.Data });
     // the plugin lists a directory in one go: one batch, then the empty one
     let batch: PortEntry[] | undefined = files.map((f) =>
       f.type === 'directory'
         ? { name: f.name, isDirectory: true }
-        : { name: f.name, isDirectory: false, url: Capacitor.convertFileSrc(f.uri) },
+        : { name: f.name, isDirectory: false, file: this.portFile(`${path}/${f.name}`, f.name, f.uri) },
     );
     return {
       readBatch: async () => {
@@ -170,6 +161,22 @@ export class CapacitorFilesystemAdapter extends FileSystemPort {
     const segments = normalisePath(path);
     if (segments.length === 0) throw new TypeError('The root is not removed');
     await Filesystem.rmdir({ path: segments.join('/'), directory: Directory.Data, recursive: true });
+  }
+
+  /** The address is the web view's own for the data directory (http://localhost/_capacitor_file_/…). */
+  private portFile(path: string, name: string, uri: string): PortFile {
+    return {
+      name,
+      url: Capacitor.convertFileSrc(uri),
+      readText: async () => {
+        const { data } = await Filesystem.readFile({
+          path,
+          directory: Directory.Data,
+          encoding: Encoding.UTF8,
+        });
+        return typeof data === 'string' ? data : await data.text();
+      },
+    };
   }
 
   private async stat(segments: readonly string[]) {
@@ -237,7 +244,7 @@ export class OpfsFileSystemAdapter extends FileSystemPort {
         await dir.removeEntry(name).catch(() => undefined);
         throw error;
       }
-      return { name, url: await this.objectUrl(key, handle) };
+      return this.portFile(key, handle);
     });
   }
 
@@ -246,14 +253,7 @@ export class OpfsFileSystemAdapter extends FileSystemPort {
     const dir = await this.directory(segments);
     const handle = dir && (await this.fileHandle(dir, fileName(name)));
     if (!handle) return null;
-    return { name, url: await this.objectUrl([...segments, name].join('/'), handle) };
-  }
-
-  async readText(directory: readonly string[], name: string): Promise<string> {
-    const dir = await this.directory(normalisePath(directory));
-    const handle = dir && (await this.fileHandle(dir, fileName(name)));
-    if (!handle) throw new DOMException('File is absent', 'NotFoundError');
-    return (await handle.getFile()).text();
+    return this.portFile([...segments, name].join('/'), handle);
   }
 
   async openReader(directory: readonly string[]): Promise<PortDirectoryReader> {
@@ -274,7 +274,7 @@ export class OpfsFileSystemAdapter extends FileSystemPort {
               : {
                   name: handle.name,
                   isDirectory: false,
-                  url: await this.objectUrl(
+                  file: await this.portFile(
                     [...segments, handle.name].join('/'),
                     handle as FileSystemFileHandle,
                   ),
@@ -336,6 +336,14 @@ export class OpfsFileSystemAdapter extends FileSystemPort {
       if (isAbsence(error)) return null;
       throw error;
     }
+  }
+
+  private async portFile(key: string, handle: FileSystemFileHandle): Promise<PortFile> {
+    return {
+      name: handle.name,
+      url: await this.objectUrl(key, handle),
+      readText: async () => (await handle.getFile()).text(),
+    };
   }
 
   private async objectUrl(key: string, handle: FileSystemFileHandle): Promise<string> {

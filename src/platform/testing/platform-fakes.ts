@@ -227,7 +227,8 @@ interface FakeFile {
  */
 export class FakeFileSystem extends FileSystemPort {
   private readonly rootDirectory: FakeDirectory = { kind: 'directory', entries: new Map() };
-  latency: Partial<Record<FakeFileOperation, number>> = {};
+  /** Milliseconds per operation, or per path (joined with "/"): undefined answers on the next microtask. */
+  latency: Partial<Record<FakeFileOperation, number | ((path: string) => number | undefined)>> = {};
   /** How many entries one listing batch holds. */
   batchSize = 3;
   readonly calls: { operation: FakeFileOperation; path: string }[] = [];
@@ -300,22 +301,14 @@ export class FakeFileSystem extends FileSystemPort {
     return this.answer('createFile', directory, [name], () => {
       if (refused) throw refused;
       created!.content = content.slice();
-      return { name, url: this.url(directory, name) };
+      return this.portFile(directory, name);
     });
   }
 
   openFile(directory: readonly string[], name: string): Promise<PortFile | null> {
     return this.answer('openFile', directory, [name], () => {
       const node = this.node([...normalisePath(directory), name]);
-      return node?.kind === 'file' ? { name, url: this.url(directory, name) } : null;
-    });
-  }
-
-  readText(directory: readonly string[], name: string): Promise<string> {
-    return this.answer('readText', directory, [name], () => {
-      const node = this.node([...normalisePath(directory), name]);
-      if (node?.kind !== 'file') throw new Error(`No file ${name}`);
-      return new TextDecoder().decode(node.content);
+      return node?.kind === 'file' ? this.portFile(directory, name) : null;
     });
   }
 
@@ -325,7 +318,7 @@ export class FakeFileSystem extends FileSystemPort {
       const all: PortEntry[] = [...dir.entries].map(([name, node]) =>
         node.kind === 'directory'
           ? { name, isDirectory: true }
-          : { name, isDirectory: false, url: this.url(directory, name) },
+          : { name, isDirectory: false, file: this.portFile(directory, name) },
       );
       let position = 0;
       return {
@@ -349,8 +342,19 @@ export class FakeFileSystem extends FileSystemPort {
     });
   }
 
-  private url(directory: readonly string[], name: string): string {
-    return `memory://files/${[...normalisePath(directory), name].join('/')}`;
+  /** The file by its path: reading it later finds whatever is stored there then. */
+  private portFile(directory: readonly string[], name: string): PortFile {
+    const segments = [...normalisePath(directory), name];
+    return {
+      name,
+      url: `memory://files/${segments.join('/')}`,
+      readText: () =>
+        this.answer('readText', directory, [name], () => {
+          const node = this.node(segments);
+          if (node?.kind !== 'file') throw new Error(`No file ${name}`);
+          return new TextDecoder().decode(node.content);
+        }),
+    };
   }
 
   private failing(operation: FakeFileOperation, path: readonly string[], extra: string[]): boolean {
@@ -374,7 +378,8 @@ export class FakeFileSystem extends FileSystemPort {
         reject(error);
       }
     };
-    const delay = this.latency[operation];
+    const latency = this.latency[operation];
+    const delay = typeof latency === 'function' ? latency([...path, ...extra].join('/')) : latency;
     return new Promise<T>((resolve, reject) => {
       if (delay === undefined) queueMicrotask(() => settle(resolve, reject));
       else setTimeout(() => settle(resolve, reject), delay);

@@ -1,0 +1,71 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AppEvents } from '../app/app-events';
+import { ExternalBrowserPort } from '../platform/external-browser-port';
+import { CATALOG_CATEGORY, NewsService } from './news-service';
+
+/** One coloured box of the catalogue screen, made from one paragraph of a text. */
+export interface CatalogEntry {
+  /** The catalogue's address: the paragraph's first link target, trimmed. */
+  url: string;
+  /** Three numbers as "255, 255, 255", or "". */
+  color: string;
+  /** The text found between "rgb(" and ")", or "". */
+  'background-color': string;
+  /** The paragraph's markup without its link tag. */
+  paragraph: string;
+}
+
+// A paragraph runs from "<p" to the last "</p>" on the same line.
+const PARAGRAPH = /<p.*<\/p>/g;
+const LINK_TARGET = /<a\s+(?:[^>]*?\s)?href="([^"]*)"/;
+const LINK_TAG_WITH_HREF_LAST = /<a\s+(?:[^>]*?\s)?href="[^"]*"\s*>/;
+const BACKGROUND = /background-color.*rgb\((.*)\)/;
+const COLOR = /(?<!-)color:\s*rgb\((\d{1,3}, \d{1,3}, \d{1,3})\)/;
+
+/** The catalogue entries of the texts: the last text's paragraphs first; paragraphs without a link give none. */
+export function createVMs(texts: readonly unknown[] | undefined | null): CatalogEntry[] {
+  const entries: CatalogEntry[] = [];
+  if (!Array.isArray(texts)) return entries;
+  for (const text of [...texts].reverse()) {
+    if (typeof text !== 'string') continue;
+    for (const paragraph of text.match(PARAGRAPH) ?? []) {
+      const url = (LINK_TARGET.exec(paragraph)?.[1] ?? '').trim();
+      if (url === '') continue;
+      entries.push({
+        url,
+        color: COLOR.exec(paragraph)?.[1] ?? '',
+        'background-color': BACKGROUND.exec(paragraph)?.[1] ?? '',
+        paragraph: paragraph.replace(LINK_TAG_WITH_HREF_LAST, '').replace('</a>', ''),
+      });
+    }
+  }
+  return entries;
+}
+
+/** "rgb(…)" around a found colour; nothing (the default colour) when none was found. */
+export function rgbStyle(value: string): string | null {
+  return value === '' ? null : `rgb(${value})`;
+}
+
+/** The catalogue screen: one box per catalogue, each opening its address in the external browser. */
+@Injectable({ providedIn: 'root' })
+export class CatalogCtrl {
+  private readonly news = inject(NewsService);
+  private readonly browser = inject(ExternalBrowserPort);
+
+  readonly entries = signal<CatalogEntry[]>([]);
+
+  constructor() {
+    inject(AppEvents).on('ContentItemReceived' + CATALOG_CATEGORY, (texts) =>
+      this.entries.set(createVMs(texts as unknown[] | undefined)),
+    );
+  }
+
+  entered(): void {
+    this.entries.set(createVMs(this.news.getCatalogItemsCache()));
+  }
+
+  open(entry: CatalogEntry): void {
+    this.browser.open(entry.url);
+  }
+}

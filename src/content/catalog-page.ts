@@ -1,0 +1,40 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContentHeadline } from '../app/content-headline';
+import { MarkupView } from '../app/markup-view';
+import { TopBar } from '../app/top-bar';
+import { CatalogCtrl, CatalogEntry, rgbStyle } from './catalog-ctrl';
+
+@Component({
+  selector: 'kova-catalog-page',
+  imports: [IonContent, TopBar, ContentHeadline, MarkupView, TranslatePipe],
+  templateUrl: '../templates/catalog.html',
+  styles: `
+    .catalog-entry {
+      margin: 0 0 12px;
+      padding: 4px 16px;
+      border-radius: 6px;
+      background-color: #f2f2f2;
+      cursor: pointer;
+      font-size: 1.05rem;
+    }
+    /* a link left in a box takes the box's colour */
+    .catalog-entry ::ng-deep a {
+      color: inherit;
+    }
+  `,
+})
+export class CatalogPage {
+  protected readonly ctrl = inject(CatalogCtrl);
+  protected readonly rgb = rgbStyle;
+
+  ionViewWillEnter(): void {
+    this.ctrl.entered();
+  }
+
+  /** A link inside the box has opened its own address already. */
+  protected openEntry(event: Event, entry: CatalogEntry): void {
+    if (!event.defaultPrevented) this.ctrl.open(entry);
+  }
+}

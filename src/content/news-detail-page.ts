@@ -1,0 +1,48 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { safePictureAddress } from '../app/address-schemes';
+import { ContentHeadline } from '../app/content-headline';
+import { MarkupView } from '../app/markup-view';
+import { TopBar } from '../app/top-bar';
+import { NewsDetailCtrl } from './news-detail-ctrl';
+
+@Component({
+  selector: 'kova-news-detail-page',
+  imports: [IonContent, TopBar, ContentHeadline, MarkupView, TranslatePipe],
+  providers: [NewsDetailCtrl],
+  templateUrl: '../templates/news-detail.html',
+  styles: `
+    .news-date {
+      margin: 0 0 4px;
+      font-size: 0.85rem;
+      color: #777777;
+    }
+    .news-title {
+      margin: 0 0 12px;
+      font-size: 1.35rem;
+      font-weight: 600;
+    }
+    .news-teaser {
+      font-weight: 600;
+      margin-bottom: 8px;
+    }
+    .news-picture {
+      display: block;
+      width: 100%;
+      height: auto;
+      margin: 12px 0;
+      border-radius: 4px;
+    }
+  `,
+})
+export class NewsDetailPage implements OnInit {
+  protected readonly ctrl = inject(NewsDetailCtrl);
+  protected readonly picture = safePictureAddress;
+  private readonly route = inject(ActivatedRoute);
+
+  ngOnInit(): void {
+    this.ctrl.open(this.route.snapshot.paramMap.get('newsId') ?? undefined);
+  }
+}

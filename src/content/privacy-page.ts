@@ -1,0 +1,20 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContentHeadline } from '../app/content-headline';
+import { MarkupView } from '../app/markup-view';
+import { TopBar } from '../app/top-bar';
+import { PrivacyCtrl } from './privacy-ctrl';
+
+@Component({
+  selector: 'kova-privacy-page',
+  imports: [IonContent, TopBar, ContentHeadline, MarkupView, TranslatePipe],
+  templateUrl: '../templates/privacy.html',
+})
+export class PrivacyPage {
+  protected readonly ctrl = inject(PrivacyCtrl);
+
+  ionViewWillEnter(): void {
+    this.ctrl.entered();
+  }
+}

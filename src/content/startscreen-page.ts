@@ -1,0 +1,55 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { safePictureAddress } from '../app/address-schemes';
+import { ContentHeadline } from '../app/content-headline';
+import { TopBar } from '../app/top-bar';
+import { StartscreenCtrl } from './startscreen-ctrl';
+
+@Component({
+  selector: 'kova-startscreen-page',
+  imports: [IonContent, IonButton, IonSpinner, TopBar, ContentHeadline, TranslatePipe],
+  templateUrl: '../templates/startscreen.html',
+  styles: `
+    .online-only {
+      margin-top: 32px;
+      text-align: center;
+    }
+    .top-news-spinner {
+      display: flex;
+      justify-content: center;
+      padding: 24px 0;
+    }
+    .top-news-item {
+      padding: 12px 0;
+      border-bottom: 1px solid #e2e2e2;
+    }
+    .top-news-date {
+      margin: 0;
+      font-size: 0.85rem;
+      color: #777777;
+    }
+    .top-news-text {
+      margin: 4px 0 8px;
+      white-space: pre-line;
+    }
+    .top-news-picture {
+      display: block;
+      width: 100%;
+      height: auto;
+      border-radius: 4px;
+    }
+    ion-button {
+      margin: 4px 0 0;
+      --padding-start: 0;
+    }
+  `,
+})
+export class StartscreenPage {
+  protected readonly ctrl = inject(StartscreenCtrl);
+  protected readonly picture = safePictureAddress;
+
+  ionViewWillEnter(): void {
+    this.ctrl.entered();
+  }
+}
