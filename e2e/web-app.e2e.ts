@@ -17,6 +17,18 @@ async function controlledByWorker(page: Page): Promise<void> {
     .toBe('activated');
 }
 
+/** Whether every file the worker fetches ahead (the app's own files) is in its cache. */
+async function appFilesCached(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+    const prefetched: string[] = manifest.assetGroups
+      .filter((group: { installMode: string }) => group.installMode === 'prefetch')
+      .flatMap((group: { urls: string[] }) => group.urls);
+    const cached = await Promise.all(prefetched.map(async (url) => Boolean(await caches.match(url))));
+    return prefetched.length > 0 && cached.every(Boolean);
+  });
+}
+
 /** The worker's own report on its cache: the version in use and whether it is complete. */
 async function workerState(page: Page): Promise<string> {
   return page.evaluate(async () => (await fetch('/ngsw/state')).text());
@@ -87,18 +99,14 @@ test('after one online start, a reload without network opens the app with the st
   demo,
 }) => {
   await seedStore(page, returningUser('en'));
-  await page.goto('/app/debug');
+  await page.goto('/app/news');
   await controlledByWorker(page);
   await expect.poll(() => workerState(page), { timeout: 30_000 }).toMatch(/Driver state: NORMAL/);
-  const screen = page.locator('kova-debug-screen-page');
-  const images = screen.getByTestId('debug-images').locator('img');
-  const listed = async () => {
-    await screen.getByRole('button', { name: 'List Directories And Files' }).click();
-    return images.evaluateAll((list) => list.map((img) => (img as HTMLImageElement).alt));
-  };
-  // the first articles and their pictures are stored
-  await expect.poll(async () => (await listed()).length, { timeout: 30_000 }).toBeGreaterThan(1);
-  const storedOnline = await listed();
+  await expect.poll(() => appFilesCached(page), { timeout: 30_000 }).toBe(true);
+  const entries = page.locator('kova-news-page').getByTestId('news-entry');
+  // the first articles are stored
+  await expect.poll(() => entries.count(), { timeout: 30_000 }).toBeGreaterThan(1);
+  const storedOnline = await page.locator('kova-news-page .news-title').allTextContents();
 
   await context.setOffline(true);
   await context.route('**', (route) => route.abort('internetdisconnected'));
@@ -106,12 +114,12 @@ test('after one online start, a reload without network opens the app with the st
 
   const reply = await page.reload();
   expect(reply?.fromServiceWorker()).toBe(true);
-  await expect(screen.locator('ion-title')).toHaveText('Debug');
-  await expect.poll(listed).toEqual(expect.arrayContaining(storedOnline));
-  const loaded = await images.evaluateAll((list) =>
-    (list as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).map((img) => img.alt),
-  );
-  expect(loaded).toEqual(expect.arrayContaining(storedOnline));
+  await expect(page.getByRole('heading', { name: 'News' })).toBeVisible();
+  await expect
+    .poll(() => page.locator('kova-news-page .news-title').allTextContents())
+    .toEqual(expect.arrayContaining(storedOnline));
+  for (const preview of await page.locator('kova-news-page').getByTestId('news-preview').all())
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   // nothing of it came from the server
   expect(await demo.requests()).toEqual([]);
 });
