@@ -124,6 +124,15 @@ const VIEWS: View[] = [
       await expect(page.getByText(TABLES[language].LANGUAGE_WAITING_MESSAGE)).toBeVisible();
     },
   },
+  {
+    name: 'the new-password dialog of an e-mail link',
+    open: async (page) => {
+      await openScreen(page, 'app.startscreen');
+      await page.evaluate(() => window.handleOpenURL('kova://account?forgothash=0123'));
+      await expect(page.locator('ion-modal.kova-new-password-dialog')).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+  },
   { name: 'the warranty form', stored: loggedInDealer, open: openWarrantyForm },
   {
     name: 'the dealer-selection dialog',
