@@ -16,7 +16,11 @@ export const AxeBuilder: AxeBuilderClass | undefined = await import('@axe-core/p
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
   if (!AxeBuilder) throw new Error('@axe-core/playwright is not installed');
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const results = await new AxeBuilder({ page })
+    .disableRules(['meta-viewport'])
+    // Ionic's calendar marks its days with ARIA of its own inside its shadow DOM, out of our reach.
+    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-day'] })
+    .analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} (${v.help})`));

@@ -20,7 +20,7 @@ import { WaitingOverlay } from './waiting-overlay';
         aria-busy="true"
         data-testid="waiting-overlay"
       >
-        <ion-spinner name="crescent"></ion-spinner>
+        <ion-spinner name="crescent" [attr.aria-label]="'LOADING_LABEL' | translate"></ion-spinner>
         @if (content.key) {
           <p class="waiting-text">{{ content.key | translate }}</p>
         } @else if (content.text) {

@@ -27,7 +27,7 @@ import { StartscreenCtrl } from './startscreen-ctrl';
     .top-news-date {
       margin: 0;
       font-size: 0.85rem;
-      color: #777777;
+      color: #5f5f5f;
     }
     .top-news-text {
       margin: 4px 0 8px;

@@ -49,6 +49,7 @@ export class IonicDatePickerAdapter extends DatePickerPort {
       component: DatePickerModal,
       componentProps: { options },
       cssClass: 'kova-date-picker',
+      htmlAttributes: { 'aria-label': options.titleText },
     });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<Date>();
