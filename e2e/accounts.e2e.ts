@@ -231,11 +231,11 @@ for (const language of ['en', 'de'] as const) {
     await expect(page).toHaveURL(/\/app\/loginregister$/);
     const passwordDialog = newPasswordDialog(page);
     await expect(passwordDialog.getByRole('heading', { name: t.newPasswordHeader })).toBeVisible();
-    await passwordDialog.getByLabel(t.newPassword, { exact: true }).fill(WEAK_PASSWORD);
+    await passwordDialog.getByRole('textbox', { name: t.newPassword, exact: true }).fill(WEAK_PASSWORD);
     await passwordDialog.getByLabel(t.repeatNew, { exact: true }).fill(WEAK_PASSWORD);
     await passwordDialog.getByRole('button', { name: t.send }).click();
     await expect(passwordDialog.getByTestId('new-password-error')).toContainText(t.weak);
-    await passwordDialog.getByLabel(t.newPassword, { exact: true }).fill(NEW_PASSWORD);
+    await passwordDialog.getByRole('textbox', { name: t.newPassword, exact: true }).fill(NEW_PASSWORD);
     await passwordDialog.getByLabel(t.repeatNew, { exact: true }).fill(NEW_PASSWORD);
     await passwordDialog.getByRole('button', { name: t.send }).click();
     await expect(passwordDialog).toBeHidden();
