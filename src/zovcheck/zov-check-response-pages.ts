@@ -104,6 +104,12 @@ export class ZovCheckResult5Page extends ZovCheckResponsePage {}
 })
 export class ZovCheckResultInvalidPage extends ZovCheckResponsePage {}
 
+/** A headed group of text inputs on the feedback form. */
+interface FeedbackSection {
+  headerKey: string;
+  fields: readonly { field: ZovFeedbackField; labelKey: string }[];
+}
+
 @Component({
   selector: 'kova-zov-check-result-feedback-page',
   imports: [...PAGE_IMPORTS, IonButton, IonInput, MessageDialog],
@@ -112,6 +118,30 @@ export class ZovCheckResultInvalidPage extends ZovCheckResponsePage {}
   providers: [ZOVCheckResponseCtrl],
 })
 export class ZovCheckResultFeedbackPage extends ZovCheckResponsePage {
+  /** The form's headed groups of text inputs, in screen order; the ZOV number follows the last. */
+  protected readonly sections: readonly FeedbackSection[] = [
+    {
+      headerKey: 'ZOV_FEEDBACK_LABEL_YOUR_DATA',
+      fields: [
+        { field: 'telephone', labelKey: 'ZOV_FEEDBACK_LABEL_YOUR_PHONE' },
+        { field: 'email', labelKey: 'ZOV_FEEDBACK_LABEL_YOUR_ADDRESS' },
+        { field: 'name', labelKey: 'ZOV_FEEDBACK_LABEL_YOUR_NAME' },
+      ],
+    },
+    {
+      headerKey: 'ZOV_FEEDBACK_DEALER_DATA_HEADER',
+      fields: [
+        { field: 'dealername', labelKey: 'ZOV_FEEDBACK_DEALER_DATA_NAME' },
+        { field: 'dealeraddress1', labelKey: 'ZOV_FEEDBACK_DEALER_DATA_ADDRESS' },
+        { field: 'dealeraddress2', labelKey: 'ZOV_FEEDBACK_DEALER_DATA_ZIP_CITY_COUNTRY' },
+      ],
+    },
+    {
+      headerKey: 'ZOV_FEEDBACK_DEALER_DATA_ADDITIONAL',
+      fields: [{ field: 'remarks', labelKey: 'ZOV_FEEDBACK_DEALER_DATA_COMMENTS' }],
+    },
+  ];
+
   protected edited(field: ZovFeedbackField, event: Event): void {
     this.ctrl.setFeedbackField(field, (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
