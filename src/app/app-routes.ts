@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import { Routes } from '@angular/router';
 import { accountsScreens } from '../accounts/accounts-screens';
 import { contentScreens } from '../content/content-screens';
@@ -6,8 +7,7 @@ import { productfinderScreens } from '../productfinder/productfinder-screens';
 import { warrantyScreens } from '../warranty/warranty-screens';
 import { zovcheckScreens } from '../zovcheck/zovcheck-screens';
 import { coreScreens } from './core-screens';
-import { PlaceholderPage } from './placeholder-page';
-import { SCREENS, START_SCREEN_URL } from './screen-map';
+import { SCREENS, START_SCREEN_URL, ScreenState } from './screen-map';
 import { ScreenComponents } from './screen-components';
 
 const screenComponents: ScreenComponents = {
@@ -20,13 +20,20 @@ const screenComponents: ScreenComponents = {
   ...productfinderScreens,
 };
 
+/** Every screen of the screen map has its page; a missing one is a fault of the build, not of use. */
+function pageOf(state: ScreenState): Type<unknown> {
+  const page = screenComponents[state];
+  if (!page) throw new Error(`No page for the screen ${state}`);
+  return page;
+}
+
 export const routes: Routes = [
   {
     path: 'app',
     children: [
       ...SCREENS.map((screen) => ({
         path: screen.path,
-        component: screenComponents[screen.state] ?? PlaceholderPage,
+        component: pageOf(screen.state),
         data: { state: screen.state },
       })),
       // The frame alone is never shown.

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
 import { ScreenState } from './screen-map';
 
-/** The page component of each screen a subsystem has built; the others show a placeholder. */
+/** The page component of each screen of a subsystem. */
 export type ScreenComponents = Partial<Record<ScreenState, Type<unknown>>>;
