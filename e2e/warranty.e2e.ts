@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DemoServer, demoCredentials, expect, returningUser, seedStore, test } from './fixtures';
+import { openMenuEntry } from './side-menu';
 
 // The browser's clock stands on a fixed day, so the calendar and the sent dates are known.
 const TODAY = new Date(2026, 2, 18, 10, 0);
@@ -43,8 +44,7 @@ async function openWarrantyForm(page: Page, login?: Record<string, unknown>): Pr
       ),
     )
     .toBe(true);
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-app.guarantee').click();
+  await openMenuEntry(page, 'app.guarantee');
   await expect(page).toHaveURL(/\/app\/guarantee$/);
   await expect(page.getByRole('heading', { name: 'Warranty registration' })).toBeVisible();
 }
@@ -90,15 +90,13 @@ test('logged off it asks for a login; after a login on the login screen the form
   await expect(page.getByText('Please login to use this function.')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
 
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-app.loginregister').click();
+  await openMenuEntry(page, 'app.loginregister');
   await page.getByLabel('Username', { exact: true }).fill(ACCOUNTS.painter.username);
   await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.painter.password);
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect(page.getByTestId('logout-section')).toBeVisible();
 
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-app.guarantee').click();
+  await openMenuEntry(page, 'app.guarantee');
   await expect(input(userBlock(page), 'First name*')).toHaveValue('Thomas');
   await expect(input(userBlock(page), 'ZIP code*')).toHaveValue('70565');
   await expect(input(dealerBlock(page), 'Company*')).toHaveValue('');

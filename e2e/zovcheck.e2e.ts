@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { zovVerdicts, type ZovVerdict } from '../server/modes/zovcheck.ts';
 import { type DemoServer, expect, returningUser, seedStore, test } from './fixtures';
+import { openMenuEntry } from './side-menu';
 
 type Language = 'en' | 'de';
 const tables: Record<Language, Record<string, string>> = {
@@ -29,8 +30,7 @@ async function openCheck(page: Page, language: Language, stored: Record<string, 
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.registerlaender')))
     .toContain(COUNTRY[language]);
-  await screen(page).getByTestId('menu-button').click();
-  await page.getByTestId('menu-app.zovcheck').click();
+  await openMenuEntry(page, 'app.zovcheck');
   await expect(page).toHaveURL(/\/app\/zovcheck$/);
 }
 

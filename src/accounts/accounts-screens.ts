@@ -1,12 +1,10 @@
 import { ScreenComponents } from '../app/screen-components';
-import { LoginPage } from './login-page';
-import { LoginPwResetPage } from './login-pw-reset-page';
-import { LoginPwResetResponsePage } from './login-pw-reset-response-page';
-import { RegisterPage } from './register-page';
 
 export const accountsScreens: ScreenComponents = {
-  'app.loginregister': LoginPage,
-  'app.login-pw-reset': LoginPwResetPage,
-  'app.login-pw-feedback': LoginPwResetResponsePage,
-  'app.register': RegisterPage,
+  'app.loginregister': { load: () => import('./login-page').then((m) => m.LoginPage) },
+  'app.login-pw-reset': { load: () => import('./login-pw-reset-page').then((m) => m.LoginPwResetPage) },
+  'app.login-pw-feedback': {
+    load: () => import('./login-pw-reset-response-page').then((m) => m.LoginPwResetResponsePage),
+  },
+  'app.register': { load: () => import('./register-page').then((m) => m.RegisterPage) },
 };

@@ -44,7 +44,7 @@ describe('screen map', () => {
       EXPECTED.map(([state, url]) => [state, url]),
     );
     const appRoute = routes.find((r) => r.path === 'app');
-    const screens = appRoute?.children?.filter((r) => r.component);
+    const screens = appRoute?.children?.filter((r) => r.component ?? r.loadComponent);
     expect(screens?.map((r) => r.data?.['state'])).toEqual(EXPECTED.map(([state]) => state));
   });
 

@@ -1,5 +1,4 @@
-import { Type } from '@angular/core';
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 import { accountsScreens } from '../accounts/accounts-screens';
 import { contentScreens } from '../content/content-screens';
 import { dealersearchScreens } from '../dealersearch/dealersearch-screens';
@@ -21,10 +20,10 @@ const screenComponents: ScreenComponents = {
 };
 
 /** Every screen of the screen map has its page; a missing one is a fault of the build, not of use. */
-function pageOf(state: ScreenState): Type<unknown> {
+function pageOf(state: ScreenState): Pick<Route, 'component' | 'loadComponent'> {
   const page = screenComponents[state];
   if (!page) throw new Error(`No page for the screen ${state}`);
-  return page;
+  return 'load' in page ? { loadComponent: page.load } : { component: page };
 }
 
 export const routes: Routes = [
@@ -33,7 +32,7 @@ export const routes: Routes = [
     children: [
       ...SCREENS.map((screen) => ({
         path: screen.path,
-        component: pageOf(screen.state),
+        ...pageOf(screen.state),
         data: { state: screen.state },
       })),
       // The frame alone is never shown.

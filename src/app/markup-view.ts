@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ExternalBrowserPort } from '../platform/external-browser-port';
-import { sanitizeMarkup } from './markup-sanitizer';
+import { loadMarkupSanitizer, markupSanitizer } from './markup-sanitizer-loader';
 
 /**
  * Shows markup from the server (news texts, content pages, server messages, finder texts):
@@ -18,7 +18,8 @@ import { sanitizeMarkup } from './markup-sanitizer';
  * The text goes through `sanitizeMarkup` first: active content is removed and link and picture
  * addresses outside the scheme lists are dropped; nothing in the text is evaluated as a template.
  * A tap on a link opens its address in the external browser, so the app stays where it is; a link
- * within the text (`#…`) is left to the page. An empty or missing text shows nothing.
+ * within the text (`#…`) is left to the page. An empty or missing text shows nothing, and so does
+ * any text until the sanitizer's code is in memory.
  */
 @Component({
   selector: 'kova-markup-view',
@@ -51,9 +52,14 @@ export class MarkupView {
   private readonly domSanitizer = inject(DomSanitizer);
 
   // Already cleaned by DOMPurify with our own lists; Angular's sanitizer would second-guess them.
-  protected readonly html = computed<SafeHtml>(() =>
-    this.domSanitizer.bypassSecurityTrustHtml(sanitizeMarkup(this.markup())),
-  );
+  protected readonly html = computed<SafeHtml>(() => {
+    const sanitize = markupSanitizer();
+    return this.domSanitizer.bypassSecurityTrustHtml(sanitize ? sanitize(this.markup()) : '');
+  });
+
+  constructor() {
+    void loadMarkupSanitizer();
+  }
 
   protected followLink(event: MouseEvent): void {
     const target = event.target as Element | null;

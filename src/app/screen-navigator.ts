@@ -7,9 +7,9 @@ import { ScreenState, stateUrl } from './screen-map';
 export class ScreenNavigator {
   private readonly nav = inject(NavController);
 
-  /** Opens a screen with a back entry to the current one. */
-  go(state: ScreenState, param?: string): void {
-    void this.nav.navigateForward(stateUrl(state, param));
+  /** Opens a screen with a back entry to the current one; the promise settles once it is shown. */
+  go(state: ScreenState, param?: string): Promise<boolean> {
+    return this.nav.navigateForward(stateUrl(state, param));
   }
 
   /** Opens a screen that starts a new history: no back entry, the menu button shows. */

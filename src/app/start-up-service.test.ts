@@ -1,4 +1,6 @@
+import { Route } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { LoginPage } from '../accounts/login-page';
 import { LocalStorage } from '../gateway/local-storage';
 import { FakeHttpClient } from '../platform/testing/platform-fakes';
 import { AppEvents } from './app-events';
@@ -172,6 +174,31 @@ describe('links that open the app', () => {
     await vi.waitFor(() => expect(app.router.url).toBe('/app/loginregister'));
     expect(app.broadcasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
+    expect(app.broadcasts).toEqual([link]);
+  });
+
+  it('waits for a login screen whose code is still loading, then broadcasts 200 ms after it shows', async () => {
+    const app = await linkApp();
+    const [frame, ...rest] = app.router.config;
+    const slowLogin = (route: Route): Route =>
+      route.path === 'loginregister'
+        ? {
+            path: route.path,
+            data: route.data,
+            loadComponent: () => new Promise((done) => setTimeout(() => done(LoginPage), 1000)),
+          }
+        : route;
+    app.router.resetConfig([{ ...frame, children: frame.children?.map(slowLogin) }, ...rest]);
+    const link = 'kova://account?forgothash=c0de';
+    app.fakes.urlOpen.open(link);
+    await vi.advanceTimersByTimeAsync(50 + 900);
+    expect(app.router.url).toBe('/app/startscreen');
+    expect(app.broadcasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.router.url).toBe('/app/loginregister');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(app.broadcasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(app.broadcasts).toEqual([link]);
   });
 

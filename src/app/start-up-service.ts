@@ -115,7 +115,8 @@ export class StartUpService {
 
   private onExtUrl(url: string | undefined): void {
     if (typeof url !== 'string' || url.startsWith('http')) return;
-    this.navigator.go('app.loginregister');
-    setTimeout(() => this.events.broadcast('extUrlBroadCast', url), 200);
+    // The login screen's code may still be loading: its listener exists only once the screen is shown.
+    const broadcastLater = () => setTimeout(() => this.events.broadcast('extUrlBroadCast', url), 200);
+    this.navigator.go('app.loginregister').then(broadcastLater, broadcastLater);
   }
 }

@@ -1,16 +1,12 @@
 import { ScreenComponents } from '../app/screen-components';
-import { CatalogPage } from './catalog-page';
-import { ImprintPage } from './imprint-page';
-import { NewsDetailPage } from './news-detail-page';
-import { NewsPage } from './news-page';
-import { PrivacyPage } from './privacy-page';
 import { StartscreenPage } from './startscreen-page';
 
 export const contentScreens: ScreenComponents = {
+  // The first screen of every later start.
   'app.startscreen': StartscreenPage,
-  'app.news': NewsPage,
-  'app.news-detail': NewsDetailPage,
-  'app.catalog': CatalogPage,
-  'app.privacy': PrivacyPage,
-  'app.imprint': ImprintPage,
+  'app.news': { load: () => import('./news-page').then((m) => m.NewsPage) },
+  'app.news-detail': { load: () => import('./news-detail-page').then((m) => m.NewsDetailPage) },
+  'app.catalog': { load: () => import('./catalog-page').then((m) => m.CatalogPage) },
+  'app.privacy': { load: () => import('./privacy-page').then((m) => m.PrivacyPage) },
+  'app.imprint': { load: () => import('./imprint-page').then((m) => m.ImprintPage) },
 };

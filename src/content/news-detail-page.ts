@@ -28,10 +28,13 @@ import { NewsDetailCtrl } from './news-detail-ctrl';
       font-weight: 600;
       margin-bottom: 8px;
     }
+    /* The box is there before the picture is read from the phone, so the text below stays put. */
     .news-picture {
       display: block;
       width: 100%;
       height: auto;
+      aspect-ratio: 16 / 10;
+      object-fit: contain;
       margin: 12px 0;
       border-radius: 4px;
     }

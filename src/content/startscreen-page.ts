@@ -33,10 +33,13 @@ import { StartscreenCtrl } from './startscreen-ctrl';
       margin: 4px 0 8px;
       white-space: pre-line;
     }
+    /* The box is there before the picture arrives, so nothing below it moves. */
     .top-news-picture {
       display: block;
       width: 100%;
       height: auto;
+      aspect-ratio: 16 / 10;
+      object-fit: contain;
       border-radius: 4px;
     }
     ion-button {

@@ -1,6 +1,5 @@
 import { ScreenComponents } from '../app/screen-components';
-import { DealerSearchPage } from './dealer-search-page';
 
 export const dealersearchScreens: ScreenComponents = {
-  'app.dealersearch': DealerSearchPage,
+  'app.dealersearch': { load: () => import('./dealer-search-page').then((m) => m.DealerSearchPage) },
 };

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { DatePickerModal } from './date-picker-modal';
 
 /** What the picker is opened with; the texts are shown as given, whatever the interface language. */
 export interface DatePickerOptions {
@@ -45,6 +44,8 @@ export class IonicDatePickerAdapter extends DatePickerPort {
   }
 
   private async open(options: DatePickerOptions): Promise<Date | undefined> {
+    // The calendar is heavy and only the forms need it: its code comes with the first opening.
+    const { DatePickerModal } = await import('./date-picker-modal');
     const modal = await this.modals.create({
       component: DatePickerModal,
       componentProps: { options },

@@ -86,11 +86,18 @@ import { ProductfinderCtrl } from './productfinder-ctrl';
       font-size: 1.2rem;
       margin-bottom: 4px;
     }
+    /* The box is there before the picture arrives, so the products below stay put. */
     .finder-product-picture {
       display: block;
-      max-width: 100%;
+      width: 100%;
+      max-width: 320px;
       height: auto;
+      aspect-ratio: 4 / 3;
+      object-fit: contain;
       margin-top: 12px;
+    }
+    .finder-product-picture[hidden] {
+      display: none;
     }
     .finder-new-search {
       margin-top: 20px;

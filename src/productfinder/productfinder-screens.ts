@@ -1,7 +1,8 @@
 import { ScreenComponents } from '../app/screen-components';
-import { ProductfinderPage } from './productfinder-page';
+
+const finderPage = { load: () => import('./productfinder-page').then((m) => m.ProductfinderPage) };
 
 export const productfinderScreens: ScreenComponents = {
-  'app.productfinder-start': ProductfinderPage,
-  'app.productfinder': ProductfinderPage,
+  'app.productfinder-start': finderPage,
+  'app.productfinder': finderPage,
 };

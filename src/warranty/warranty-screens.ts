@@ -1,8 +1,8 @@
 import { ScreenComponents } from '../app/screen-components';
-import { GuaranteePage } from './guarantee-page';
-import { GuaranteeResultPage } from './guarantee-result-page';
 
 export const warrantyScreens: ScreenComponents = {
-  'app.guarantee': GuaranteePage,
-  'app.guarantee-result': GuaranteeResultPage,
+  'app.guarantee': { load: () => import('./guarantee-page').then((m) => m.GuaranteePage) },
+  'app.guarantee-result': {
+    load: () => import('./guarantee-result-page').then((m) => m.GuaranteeResultPage),
+  },
 };

@@ -1,6 +1,6 @@
 import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Route, Router, Routes, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { LocalStorage } from '../../gateway/local-storage';
@@ -13,6 +13,7 @@ import { routes } from '../app-routes';
 import { BundledTranslateLoader } from '../bundled-translate-loader';
 import { KOVA_APP_GLOBALS, createKovaAppGlobals } from '../kova-app-globals';
 import { KovaErrorHandler } from '../kova-error-handler';
+import { loadMarkupSanitizer } from '../markup-sanitizer-loader';
 import { StartUpService } from '../start-up-service';
 
 export const TEST_ORIGIN = 'https://app.kova.test';
@@ -24,6 +25,21 @@ export interface KovaTestBed {
   get<T>(token: Type<T>): T;
 }
 
+/** The screen map with every page's chunk already loaded, so a navigation ends as soon as in the app. */
+async function loadedRoutes(list: Routes): Promise<Routes> {
+  return Promise.all(
+    list.map(async (route): Promise<Route> => {
+      const loaded: Route = { ...route };
+      if (route.children) loaded.children = await loadedRoutes(route.children);
+      if (route.loadComponent) {
+        loaded.component = (await route.loadComponent()) as Type<unknown>;
+        delete loaded.loadComponent;
+      }
+      return loaded;
+    }),
+  );
+}
+
 /**
  * A test injector with the platform fakes, the app's routes, translations and exception handler;
  * `stored` is what the key-value store holds before the app starts.
@@ -33,11 +49,12 @@ export async function setUpKova(
   extraProviders: unknown[] = [],
 ): Promise<KovaTestBed> {
   const fakes = createPlatformFakes(stored);
+  const [screens] = await Promise.all([loadedRoutes(routes), loadMarkupSanitizer()]);
   TestBed.configureTestingModule({
     providers: [
       ...providePlatformFakes(fakes),
       provideIonicAngular(),
-      provideRouter(routes),
+      provideRouter(screens),
       provideTranslateService({ loader: provideTranslateLoader(BundledTranslateLoader), fallbackLang: 'en' }),
       { provide: ErrorHandler, useClass: KovaErrorHandler },
       {
