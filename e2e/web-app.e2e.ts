@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from '@playwright/test';
+import { compressBuild } from '../scripts/compress-build.mjs';
 import { projectRoot } from '../scripts/demo-settings.mjs';
 import { buildDemoServer } from '../server/app.ts';
 import { demoCredentials, expect, returningUser, seedStore, test } from './fixtures';
@@ -93,6 +94,30 @@ test('the web app can be installed: manifest, icons and a worker that controls t
   }
 });
 
+test('the build goes out compressed and tells search engines what the app is', async ({ page }) => {
+  await seedStore(page, returningUser('en'));
+  const mainScript = page.waitForResponse((r) => /\/main-[A-Z0-9]{8}\.js$/.test(r.url()));
+  const shell = (await page.goto('/app/startscreen'))!;
+  for (const response of [shell, await mainScript]) {
+    // Chromium accepts brotli, over plain HTTP on localhost too
+    const headers = await response.allHeaders();
+    expect(headers['content-encoding'], response.url()).toBe('br');
+    expect(headers['vary'], response.url()).toMatch(/accept-encoding/i);
+  }
+  expect((await shell.allHeaders())['cache-control']).toBe('no-cache');
+  expect((await (await mainScript).allHeaders())['cache-control']).toBe(
+    'public, max-age=31536000, immutable',
+  );
+  // the app runs from what it got
+  await expect(page.getByTestId('top-news-item').first()).toBeVisible();
+
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /ZOV-Check/);
+  const robots = await page.request.get('/robots.txt');
+  expect(robots.status()).toBe(200);
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+});
+
 test('after one online start, a reload without network opens the app with the stored news', async ({
   page,
   context,
@@ -162,6 +187,8 @@ test('a new version of the app is opened at the next start once the worker has f
       { encoding: 'utf8', cwd: '/' },
     );
     expect(made.status, made.stderr).toBe(0);
+    // and its compressed copies written anew, as the build does after ngsw.json
+    await compressBuild(www);
 
     // A start fetches the new version (it may already open it) ...
     await page.reload();

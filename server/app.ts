@@ -3,7 +3,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { projectRoot } from '../scripts/demo-settings.mjs';
 import { basicAuthChecker, sendUnauthorized, type AuthVerdict, type DemoCredentials } from './basic-auth.ts';
@@ -72,9 +71,6 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   app.decorate('demo', parts);
   app.addHook('onResponse', async (request, reply) => parts.log.answered(request.raw, reply.statusCode));
 
-  // Sends files of every folder; the root given here is only the default.
-  await app.register(fastifyStatic, { root: parts.filesDir, serve: false });
-
   // The endpoint reads every body as text, so a request of any content type is logged as sent.
   await app.register(async (endpoint) => {
     endpoint.removeAllContentTypeParsers();
@@ -90,7 +86,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
 
   if (options.control) registerControlRoutes(app, parts);
   if (options.control) registerContentControlRoutes(app, parts);
-  registerFileRoutes(app, parts);
+  await registerFileRoutes(app, parts);
   return app;
 }
 
