@@ -252,13 +252,22 @@ function collectLoadFailures(page: Page): string[] {
   return failures;
 }
 
-/** The screen is in front with its own page and headline (and text, where the table names one). */
-async function expectScreen(page: Page, state: ScreenState): Promise<void> {
+/**
+ * The screen is in front with its own page and headline (and text, where the table names one). A
+ * failed load of code among `failures` is reported first: it is the cause of a screen that did not show.
+ */
+async function expectScreen(page: Page, state: ScreenState, failures: string[] = []): Promise<void> {
   const expected = OFFLINE_SCREENS[state];
   const front = page.locator(`ion-router-outlet > ${expected.page}.ion-page:not(.ion-page-hidden)`);
-  await expect(front).toBeVisible();
-  await expect(front.getByRole('heading', { level: 1, name: expected.headline, exact: true })).toBeVisible();
-  if (expected.shows) await expect(front.getByText(expected.shows, { exact: true })).toBeVisible();
+  try {
+    await expect(front).toBeVisible();
+    await expect(
+      front.getByRole('heading', { level: 1, name: expected.headline, exact: true }),
+    ).toBeVisible();
+    if (expected.shows) await expect(front.getByText(expected.shows, { exact: true })).toBeVisible();
+  } finally {
+    expect(failures, state).toEqual([]);
+  }
 }
 
 const address = (state: ScreenState): string => stateUrl(state, SAMPLE_PARAMETER[state]);
@@ -271,8 +280,8 @@ const inMenu = (state: ScreenState): boolean =>
 
 /**
  * The app started once online from a demo server of the test's own, the worker's prefetch complete;
- * then the page goes offline and the server is stopped, so neither the page nor the worker reaches
- * any network (Playwright's offline switch does not reach the worker's fetches).
+ * then the page goes offline and that server is stopped, so the worker cannot fetch a missing file
+ * either, whether or not Playwright's offline switch reaches its fetches.
  */
 async function offlineAfterOnlineStart(page: Page, context: BrowserContext): Promise<string> {
   const server = await buildDemoServer({ credentials: demoCredentials });
@@ -313,8 +322,7 @@ test.describe('without network after one online start', () => {
             history.pushState(null, '', url);
             dispatchEvent(new PopStateEvent('popstate', { state: null }));
           }, address(state));
-        await expectScreen(page, state);
-        expect(failures).toEqual([]);
+        await expectScreen(page, state, failures);
       });
     }
     expect(reloads).toBe(0);
@@ -326,8 +334,7 @@ test.describe('without network after one online start', () => {
     for (const state of ['app.productfinder', 'app.dealersearch'] as const) {
       const reply = await page.goto(origin + address(state));
       expect(reply?.fromServiceWorker(), state).toBe(true);
-      await expectScreen(page, state);
+      await expectScreen(page, state, failures);
     }
-    expect(failures).toEqual([]);
   });
 });
