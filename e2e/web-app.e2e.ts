@@ -3,11 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { compressBuild } from '../scripts/compress-build.mjs';
 import { projectRoot } from '../scripts/demo-settings.mjs';
 import { buildDemoServer } from '../server/app.ts';
+import { MENU_ENTRIES } from '../src/app/menu-entries.ts';
+import { SCREENS, START_SCREEN_URL, stateUrl, type ScreenState } from '../src/app/screen-map.ts';
 import { demoCredentials, expect, returningUser, seedStore, test } from './fixtures';
+import { SAMPLE_PARAMETER } from './sample-parameters';
+import { openMenuEntry } from './side-menu';
 
 // These tests let the service worker in (the others block it).
 test.use({ serviceWorkers: 'allow' });
@@ -205,4 +209,159 @@ test('a new version of the app is opened at the next start once the worker has f
     await server.close();
     rmSync(www, { recursive: true, force: true });
   }
+});
+
+/** What each screen shows of its own page without network: its page element and its headline. */
+const OFFLINE_SCREENS: Record<ScreenState, { page: string; headline: string; shows?: string }> = {
+  'app.startscreen': { page: 'kova-startscreen-page', headline: 'News' },
+  'app.news': { page: 'kova-news-page', headline: 'News' },
+  'app.news-detail': { page: 'kova-news-detail-page', headline: 'News' },
+  'app.productfinder-start': { page: 'kova-productfinder-page', headline: 'Spray Gun Finder' },
+  'app.productfinder': { page: 'kova-productfinder-page', headline: 'Spray Gun Finder' },
+  'app.catalog': { page: 'kova-catalog-page', headline: 'Products' },
+  'app.dealersearch': { page: 'kova-dealer-search-page', headline: 'Dealer search' },
+  'app.zovcheck': { page: 'kova-zov-check-page', headline: 'ZOV-Check' },
+  'app.zovcheckResult-1': {
+    page: 'kova-zov-check-result-1-page',
+    headline: 'ZOV-Check',
+    shows: 'Original product.',
+  },
+  'app.zovcheckResult-2': {
+    page: 'kova-zov-check-result-2-page',
+    headline: 'ZOV-Check',
+    shows: 'Checked before.',
+  },
+  'app.zovcheckResult-3': {
+    page: 'kova-zov-check-result-3-page',
+    headline: 'ZOV-Check',
+    shows: 'Checked several times.',
+  },
+  'app.zovcheckResult-4': {
+    page: 'kova-zov-check-result-4-page',
+    headline: 'ZOV-Check',
+    shows: 'Unknown code.',
+  },
+  'app.zovcheckResult-5': {
+    page: 'kova-zov-check-result-5-page',
+    headline: 'ZOV-Check',
+    shows: 'Blocked code.',
+  },
+  'app.zovcheckResult-feedback': { page: 'kova-zov-check-result-feedback-page', headline: 'Feedback' },
+  'app.zovcheckResult-invalid': {
+    page: 'kova-zov-check-result-invalid-page',
+    headline: 'ZOV-Check',
+    shows: 'Invalid code.',
+  },
+  'app.guarantee': { page: 'kova-guarantee-page', headline: 'Warranty registration' },
+  'app.guarantee-result': { page: 'kova-guarantee-result-page', headline: 'Warranty registration' },
+  'app.loginregister': { page: 'kova-login-page', headline: 'Login' },
+  'app.login-pw-reset': { page: 'kova-login-pw-reset-page', headline: 'Reset password' },
+  'app.login-pw-feedback': { page: 'kova-login-pw-reset-response-page', headline: 'Reset password' },
+  'app.register': { page: 'kova-register-page', headline: 'Registration' },
+  'app.language_selection': { page: 'kova-language-selection-page', headline: 'Language' },
+  'app.privacy': { page: 'kova-privacy-page', headline: 'Privacy' },
+  'app.imprint': { page: 'kova-imprint-page', headline: 'Imprint' },
+  'app.debug': { page: 'kova-debug-screen-page', headline: 'Debug-Control' },
+};
+
+/** How a screen's code failing to load shows in the page. */
+const CHUNK_FAILURE =
+  /dynamically imported module|ChunkLoadError|Loading chunk|Importing a module script failed/i;
+
+/** Errors thrown in the page, and console errors about code that could not be loaded. */
+function collectLoadFailures(page: Page): string[] {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && CHUNK_FAILURE.test(message.text()))
+      failures.push(`console: ${message.text()}`);
+  });
+  return failures;
+}
+
+/**
+ * The screen is in front with its own page and headline (and text, where the table names one). A
+ * failed load of code among `failures` is reported first: it is the cause of a screen that did not show.
+ */
+async function expectScreen(page: Page, state: ScreenState, failures: string[] = []): Promise<void> {
+  const expected = OFFLINE_SCREENS[state];
+  const front = page.locator(`ion-router-outlet > ${expected.page}.ion-page:not(.ion-page-hidden)`);
+  try {
+    await expect(front).toBeVisible();
+    await expect(
+      front.getByRole('heading', { level: 1, name: expected.headline, exact: true }),
+    ).toBeVisible();
+    if (expected.shows) await expect(front.getByText(expected.shows, { exact: true })).toBeVisible();
+  } finally {
+    expect(failures, state).toEqual([]);
+  }
+}
+
+const address = (state: ScreenState): string => stateUrl(state, SAMPLE_PARAMETER[state]);
+
+/** Whether the side menu of a logged-off English user has an entry for the screen. */
+const inMenu = (state: ScreenState): boolean =>
+  MENU_ENTRIES.some(
+    (entry) => entry.target === state && (entry.shown === 'always' || entry.shown === 'loggedOff'),
+  );
+
+/**
+ * The app started once online from a demo server of the test's own, the worker's prefetch complete;
+ * then the page goes offline and that server is stopped, so the worker cannot fetch a missing file
+ * either, whether or not Playwright's offline switch reaches its fetches.
+ */
+async function offlineAfterOnlineStart(page: Page, context: BrowserContext): Promise<string> {
+  const server = await buildDemoServer({ credentials: demoCredentials });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://localhost:${(server.server.address() as AddressInfo).port}`;
+  try {
+    await seedStore(page, returningUser('en'));
+    await page.goto(origin + START_SCREEN_URL);
+    await expectScreen(page, 'app.startscreen');
+    await controlledByWorker(page);
+    await expect.poll(() => workerState(page), { timeout: 30_000 }).toMatch(/Driver state: NORMAL/);
+    await expect.poll(() => appFilesCached(page), { timeout: 30_000 }).toBe(true);
+  } finally {
+    await context.setOffline(true);
+    await context.route('**', (route) => route.abort('internetdisconnected'));
+    await server.close();
+  }
+  return origin;
+}
+
+test.describe('without network after one online start', () => {
+  test('every screen opens from within the app, its code taken from the worker', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await offlineAfterOnlineStart(page, context);
+    const failures = collectLoadFailures(page);
+    let reloads = 0;
+    page.on('load', () => reloads++);
+
+    for (const { state } of SCREENS.filter((screen) => screen.state !== 'app.startscreen')) {
+      await test.step(state, async () => {
+        if (inMenu(state)) await openMenuEntry(page, state);
+        else
+          // The app follows the browser's history as on a back or forward step.
+          await page.evaluate((url) => {
+            history.pushState(null, '', url);
+            dispatchEvent(new PopStateEvent('popstate', { state: null }));
+          }, address(state));
+        await expectScreen(page, state, failures);
+      });
+    }
+    expect(reloads).toBe(0);
+  });
+
+  test('a screen never opened before opens at a reload on its address', async ({ page, context }) => {
+    const origin = await offlineAfterOnlineStart(page, context);
+    const failures = collectLoadFailures(page);
+    for (const state of ['app.productfinder', 'app.dealersearch'] as const) {
+      const reply = await page.goto(origin + address(state));
+      expect(reply?.fromServiceWorker(), state).toBe(true);
+      await expectScreen(page, state, failures);
+    }
+  });
 });
