@@ -68,3 +68,21 @@ test.describe('a server that misbehaves', () => {
     });
   }
 });
+
+test('the logo shows while the app loads and gives way to the first screen', async ({ page }) => {
+  await seedStore(page, returningUser('en'));
+  // Hold the app's main script back, as a slow network would.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/app/startscreen', { waitUntil: 'commit' });
+  const splash = page.locator('.kova-splash img');
+  await expect(splash).toBeVisible();
+  await expect.poll(() => splash.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  release();
+  await expect(page.locator('kova-startscreen-page').getByRole('heading', { name: 'News' })).toBeVisible();
+  await expect(page.locator('.kova-splash')).toHaveCount(0);
+});
