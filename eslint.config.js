@@ -13,6 +13,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'src/app/build-settings.ts',
+      'bench/shell/www/**',
+      'bench/shell/.angular/**',
     ],
   },
   {
@@ -30,6 +32,16 @@ export default tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The yardstick app of `npm run bench:startup` is not KOVA: its own prefix.
+    files: ['bench/shell/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'shell', style: 'kebab-case' },
+      ],
     },
   },
   {
