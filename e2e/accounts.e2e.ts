@@ -305,6 +305,29 @@ test.describe('offline', () => {
     await expect(page.getByLabel(en.firstName, { exact: true })).toHaveValue('Petra');
   });
 
+  test('a message shown before the markup sanitizer could be fetched still reads, as plain text', async ({
+    page,
+    context,
+  }) => {
+    // The sanitizer's chunk never arrives, as on a first visit that loses the network early.
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.text();
+      if (body.includes('ALLOWED_URI_REGEXP')) return route.abort();
+      return route.fulfill({ response: reply, body });
+    });
+    await seedStore(page, returningUser('en'));
+    await page.goto('/app/register');
+    await page.getByLabel(en.firstName, { exact: true }).fill('Petra');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: en.create }).click();
+    await expect(dialog(page).getByTestId('message-error')).toHaveText(
+      'Connecting to server failed. Please try again.',
+    );
+    await closeDialog(page, en.close);
+    await expect(page.getByLabel(en.firstName, { exact: true })).toHaveValue('Petra');
+  });
+
   test('a first start without a connection: every select box of the registration offers only "-- please choose --"', async ({
     page,
   }) => {

@@ -1,5 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { sanitizeMarkup } from './markup-sanitizer';
+import { MarkupSanitizerLoader, markupAsPlainText } from './markup-sanitizer-loader';
 import { MarkupView } from './markup-view';
 import { setUpKova } from './testing/kova-test-bed';
 
@@ -56,5 +58,50 @@ describe('MarkupView', () => {
     expect(tap('#p').defaultPrevented).toBe(false);
     expect(tap('a').defaultPrevented).toBe(false);
     expect(opened).toEqual([]);
+  });
+});
+
+describe('MarkupView before the sanitizer is in memory', () => {
+  /** A sanitizer chunk that could not be fetched (no network), until `arrive()`. */
+  class HeldSanitizer {
+    private readonly held = signal<typeof sanitizeMarkup | undefined>(undefined);
+    readonly sanitize = this.held.asReadonly();
+    loads = 0;
+    load(): Promise<void> {
+      this.loads++;
+      return Promise.reject(new Error('Failed to fetch dynamically imported module'));
+    }
+    arrive(): void {
+      this.held.set(sanitizeMarkup);
+    }
+  }
+
+  it('shows the text without its markup, then the cleaned markup once the sanitizer arrives', async () => {
+    const held = new HeldSanitizer();
+    await setUpKova({}, [{ provide: MarkupSanitizerLoader, useValue: held }]);
+    held.loads = 0;
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.markup.set('Connecting <b>failed</b>.<img src=x onerror="window.hacked=1">');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const view = fixture.nativeElement.querySelector('kova-markup-view') as HTMLElement;
+    expect(held.loads).toBe(1);
+    expect(view.textContent?.trim()).toBe('Connecting failed.');
+    expect(view.querySelector('b, img')).toBeNull();
+
+    held.arrive();
+    fixture.detectChanges();
+    expect(view.querySelector('b')?.textContent).toBe('failed');
+    expect(view.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+  });
+
+  it.each([
+    ['plain text', 'Please try again.', 'Please try again.'],
+    ['inline markup', 'See <a href="https://kova.test">the <b>FAQ</b></a>.', 'See the FAQ.'],
+    ['line breaks', 'one<br>two<br />three', 'one\ntwo\nthree'],
+    ['scripts and styles with their content', 'a<script>alert(1)</script><style>p{}</style>b', 'ab'],
+    ['nothing', undefined, ''],
+  ])('%s reads as plain text', (_case, markup, text) => {
+    expect(markupAsPlainText(markup)).toBe(text);
   });
 });

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ExternalBrowserPort } from '../platform/external-browser-port';
-import { loadMarkupSanitizer, markupSanitizer } from './markup-sanitizer-loader';
+import { MarkupSanitizerLoader, markupAsPlainText } from './markup-sanitizer-loader';
 
 /**
  * Shows markup from the server (news texts, content pages, server messages, finder texts):
@@ -18,12 +18,19 @@ import { loadMarkupSanitizer, markupSanitizer } from './markup-sanitizer-loader'
  * The text goes through `sanitizeMarkup` first: active content is removed and link and picture
  * addresses outside the scheme lists are dropped; nothing in the text is evaluated as a template.
  * A tap on a link opens its address in the external browser, so the app stays where it is; a link
- * within the text (`#…`) is left to the page. An empty or missing text shows nothing, and so does
- * any text until the sanitizer's code is in memory.
+ * within the text (`#…`) is left to the page. An empty or missing text shows nothing. Until the
+ * sanitizer's code is in memory (it comes in a chunk of its own), the text shows without its markup,
+ * as plain text.
  */
 @Component({
   selector: 'kova-markup-view',
-  template: `<div class="markup" [innerHTML]="html()"></div>`,
+  template: `
+    @if (html(); as cleaned) {
+      <div class="markup" [innerHTML]="cleaned"></div>
+    } @else {
+      <div class="markup plain">{{ plainText() }}</div>
+    }
+  `,
   // On the host: a link's own keyboard activation arrives as a click too.
   host: { '(click)': 'followLink($event)' },
   // Not encapsulated: the inserted markup carries no component attributes, so the rules are
@@ -36,6 +43,9 @@ import { loadMarkupSanitizer, markupSanitizer } from './markup-sanitizer-loader'
     kova-markup-view img {
       max-width: 100%;
       height: auto;
+    }
+    kova-markup-view .plain {
+      white-space: pre-line;
     }
     kova-markup-view a:not([href]) {
       color: inherit;
@@ -50,15 +60,17 @@ export class MarkupView {
 
   private readonly browser = inject(ExternalBrowserPort);
   private readonly domSanitizer = inject(DomSanitizer);
+  private readonly sanitizer = inject(MarkupSanitizerLoader);
 
   // Already cleaned by DOMPurify with our own lists; Angular's sanitizer would second-guess them.
-  protected readonly html = computed<SafeHtml>(() => {
-    const sanitize = markupSanitizer();
-    return this.domSanitizer.bypassSecurityTrustHtml(sanitize ? sanitize(this.markup()) : '');
+  protected readonly html = computed<SafeHtml | undefined>(() => {
+    const sanitize = this.sanitizer.sanitize();
+    return sanitize && this.domSanitizer.bypassSecurityTrustHtml(sanitize(this.markup()));
   });
+  protected readonly plainText = computed(() => markupAsPlainText(this.markup()));
 
   constructor() {
-    void loadMarkupSanitizer();
+    this.sanitizer.load().catch(() => undefined);
   }
 
   protected followLink(event: MouseEvent): void {

@@ -13,7 +13,7 @@ import { routes } from '../app-routes';
 import { BundledTranslateLoader } from '../bundled-translate-loader';
 import { KOVA_APP_GLOBALS, createKovaAppGlobals } from '../kova-app-globals';
 import { KovaErrorHandler } from '../kova-error-handler';
-import { loadMarkupSanitizer } from '../markup-sanitizer-loader';
+import { MarkupSanitizerLoader } from '../markup-sanitizer-loader';
 import { StartUpService } from '../start-up-service';
 
 export const TEST_ORIGIN = 'https://app.kova.test';
@@ -49,7 +49,7 @@ export async function setUpKova(
   extraProviders: unknown[] = [],
 ): Promise<KovaTestBed> {
   const fakes = createPlatformFakes(stored);
-  const [screens] = await Promise.all([loadedRoutes(routes), loadMarkupSanitizer()]);
+  const screens = await loadedRoutes(routes);
   TestBed.configureTestingModule({
     providers: [
       ...providePlatformFakes(fakes),
@@ -75,6 +75,10 @@ export async function setUpKova(
     ],
   });
   await TestBed.inject(LocalStorage).load();
+  // As in the app a moment after the start: the sanitizer's chunk is in memory (unless a test holds it back).
+  await TestBed.inject(MarkupSanitizerLoader)
+    .load()
+    .catch(() => undefined);
   return { fakes, get: (token) => TestBed.inject(token) };
 }
 
