@@ -35,6 +35,16 @@ export default tseslint.config(
     },
   },
   {
+    // The ports serve every feature and know none: what they need from the app is injected.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/*'], message: 'src/platform/ imports nothing from src/app/.' }] },
+      ],
+    },
+  },
+  {
     // The yardstick app of `npm run bench:startup` is not KOVA: its own prefix.
     files: ['bench/shell/**/*.ts'],
     rules: {

@@ -3,13 +3,7 @@ import { SCREENS, stateUrl, type ScreenState } from '../src/app/screen-map.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from '../scripts/demo-settings.mjs';
-import {
-  AxeBuilder,
-  announcedControls,
-  seriousViolations,
-  smallTargets,
-  visibleTargets,
-} from './accessibility';
+import { announcedControls, seriousViolations, smallTargets, visibleTargets } from './accessibility';
 import { DemoServer, demoCredentials, expect, returningUser, seedStore, test } from './fixtures';
 import { SAMPLE_PARAMETER } from './sample-parameters';
 
@@ -47,7 +41,7 @@ async function shortcomings(page: Page, language: Language): Promise<string[]> {
   for (const control of await announcedControls(page))
     if (!control.name) found.push(`${control.role} without a name: ${control.html}`);
   for (const small of await smallTargets(page)) found.push(`small target ${small}`);
-  if (AxeBuilder) found.push(...(await seriousViolations(page)));
+  found.push(...(await seriousViolations(page)));
   return found;
 }
 
@@ -153,7 +147,7 @@ for (const language of ['en', 'de'] as const) {
   test.describe(`in ${language === 'en' ? 'English' : 'German'}`, () => {
     test.use({ locale: language === 'en' ? 'en-GB' : 'de-DE' });
     for (const view of VIEWS) {
-      test(`${view.name}: named controls, large enough targets, page language${AxeBuilder ? ', axe scan' : ''}`, async ({
+      test(`${view.name}: named controls, large enough targets, page language, axe scan`, async ({
         page,
         demo,
       }) => {
@@ -174,14 +168,6 @@ for (const language of ['en', 'de'] as const) {
     });
   });
 }
-
-test('the axe scan runs here', () => {
-  test.skip(
-    AxeBuilder === undefined,
-    '@axe-core/playwright is not installed: the scans above ran without axe. Add it to the dev dependencies.',
-  );
-  expect(AxeBuilder).toBeDefined();
-});
 
 test.describe('at 200 % text size', () => {
   test.beforeEach(async ({ page }) => seedStore(page, returningUser('de')));

@@ -1,13 +1,6 @@
 // Checks of what a screen offers to people who use a screen reader, large text or their fingers.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-
-type AxeBuilderClass = typeof import('@axe-core/playwright').default;
-
-/** The axe-core scanner, where the package is installed. */
-export const AxeBuilder: AxeBuilderClass | undefined = await import('@axe-core/playwright').then(
-  (module) => module.default,
-  () => undefined,
-);
 
 /**
  * The violations of impact "serious" or "critical" on the page as it is, one line each.
@@ -15,7 +8,6 @@ export const AxeBuilder: AxeBuilderClass | undefined = await import('@axe-core/p
  * text through the system's text size is checked by the 200 % text tests instead.
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  if (!AxeBuilder) throw new Error('@axe-core/playwright is not installed');
   const results = await new AxeBuilder({ page })
     .disableRules(['meta-viewport'])
     // Ionic's calendar marks its days with ARIA of its own inside its shadow DOM, out of our reach.

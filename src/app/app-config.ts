@@ -13,9 +13,11 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalo
 import { RouteReuseStrategy } from '@angular/router';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { LocalStorage } from '../gateway/local-storage';
+import { GOOGLE_MAPS_KEY } from '../platform/map-port';
 import { providePlatform } from '../platform/platform-providers';
 import { routes } from './app-routes';
 import { BundledTranslateLoader } from './bundled-translate-loader';
+import { KOVA_APP_GLOBALS } from './kova-app-globals';
 import { KovaErrorHandler } from './kova-error-handler';
 import { PageLanguage } from './page-language';
 import { preferredLanguage } from './preferred-language';
@@ -35,6 +37,8 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: ErrorHandler, useClass: KovaErrorHandler },
     ...providePlatform(),
+    // The `ios` key is the one the web API takes.
+    { provide: GOOGLE_MAPS_KEY, useFactory: () => inject(KOVA_APP_GLOBALS).google_maps_API_keys.ios },
     // The app's own files for a start without network; the server's data live in the stores.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),

@@ -21,7 +21,8 @@ export function isListedPicture(name: string): boolean {
 
 /**
  * The screen for developers: starts loads, empties the stores, resets the language choice and lists
- * the stored news pictures. It shows no messages of its own; failures leave the stores as they are.
+ * the stored news pictures. Its one message is the sample of its "Show Modal Message" button; it
+ * reports no outcomes, and failures leave the stores as they are.
  */
 @Injectable({ providedIn: 'root' })
 export class DebugScreenCtrl {

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
-import { safePictureAddress } from './address-schemes';
+import { safePictureAddress } from '../platform/address-schemes';
 import { ContentHeadline } from './content-headline';
 import { DebugScreenCtrl } from './debug-screen-ctrl';
 import { MessageDialog } from './message-dialog';

@@ -1,8 +1,9 @@
 /**
  * `decimalFormat(num, decimals)`: a number (or numeric text) written with exactly `decimals`
  * decimals and a comma as decimal separator, no thousands separator: `decimalFormat(12.3456, 3)`
- * gives "12,346". Halfway values go up; a tiny nudge away from zero makes values such as 1.0005,
- * which binary floating point holds as 1.000499…, round as written. Negative zero is "0,000".
+ * gives "12,346". Halfway values go up: the value is moved 10^(1 − 3·decimals) away from zero
+ * before rounding, so values such as 1.0005, which binary floating point holds as 1.000499…, round
+ * as written; at one decimal that move is 0.01, and 1.04 gives "1,1". Negative zero is "0,000".
  *
  * Anything that is not a finite number (empty text, "abc", null, NaN) gives the empty text, so a
  * screen shows nothing rather than "NaN". `decimals` is a whole number from 0 to 20.

@@ -1,5 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { safeLinkAddress, safePictureAddress } from './address-schemes';
+import { safeLinkAddress, safePictureAddress } from '../platform/address-schemes';
 
 /**
  * `sanitizeMarkup(text)`: the server's markup made safe to display, as markup text.

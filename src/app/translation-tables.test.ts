@@ -18,7 +18,7 @@ const ONE_TABLE_ONLY = new Set([
 ]);
 
 /** Upper-case names in quotes that are not text keys. */
-const NOT_KEYS = new Set(['KOVA_APP_GLOBALS']);
+const NOT_KEYS = new Set(['KOVA_APP_GLOBALS', 'GOOGLE_MAPS_KEY']);
 
 /** A quoted text key: upper case, digits and at least one underscore. */
 const QUOTED_KEY = /(['"`])([A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+)\1/g;

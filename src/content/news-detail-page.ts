@@ -2,10 +2,10 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { safePictureAddress } from '../app/address-schemes';
 import { ContentHeadline } from '../app/content-headline';
 import { MarkupView } from '../app/markup-view';
 import { TopBar } from '../app/top-bar';
+import { safePictureAddress } from '../platform/address-schemes';
 import { NewsDetailCtrl } from './news-detail-ctrl';
 
 @Component({

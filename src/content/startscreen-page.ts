@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { safePictureAddress } from '../app/address-schemes';
 import { ContentHeadline } from '../app/content-headline';
 import { TopBar } from '../app/top-bar';
+import { safePictureAddress } from '../platform/address-schemes';
 import { StartscreenCtrl } from './startscreen-ctrl';
 
 @Component({

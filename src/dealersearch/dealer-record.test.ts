@@ -1,5 +1,5 @@
 import { dealerInfoWindowContent } from './dealer-info-window-content';
-import { DealerRecord, dealerDistance, dealerName, dealerPlaceLine, dealerStreetLine } from './dealer-record';
+import { DealerRecord, dealerName, dealerPlaceLine, dealerStreetLine } from './dealer-record';
 
 const DEALER: DealerRecord = {
   uid: '7',
@@ -23,19 +23,6 @@ describe('dealer lines', () => {
     expect(dealerName(DEALER)).toBe('Neckar-Lacke Schäfer Inh. Jürgen Schäfer');
     expect(dealerStreetLine(DEALER)).toBe('Fabrikstraße 12a');
     expect(dealerPlaceLine(DEALER)).toBe('DE-73728 Esslingen am Neckar');
-    expect(dealerDistance(DEALER)).toBe('12,346 km');
-  });
-
-  it.each([
-    [12.3456, '12,346 km'],
-    ['9.8597', '9,860 km'],
-    [0, '0,000 km'],
-    [1.0005, '1,001 km'],
-    ['', ''],
-    [null, ''],
-    ['weit', ''],
-  ])('shows the distance %j as %j', (distance, text) => {
-    expect(dealerDistance({ distance })).toBe(text);
   });
 
   it('fills the info window in its order, the empty phone line included, and no distance', () => {

@@ -1,5 +1,3 @@
-import { decimalFormat } from '../app/decimal-format';
-
 /** One dealer as the server sends it; the screen only shows it. Any field may be missing. */
 export interface DealerRecord {
   uid?: unknown;
@@ -52,12 +50,6 @@ export function dealerStreetLine(dealer: DealerRecord): string {
 /** "DE-70173 Stuttgart". */
 export function dealerPlaceLine(dealer: DealerRecord): string {
   return `${dealerText(dealer.country)}-${joined(dealer.zipcode, dealer.city)}`;
-}
-
-/** "12,346 km"; empty when the distance is no number. */
-export function dealerDistance(dealer: DealerRecord): string {
-  const distance = decimalFormat(dealer.distance, 3);
-  return distance === '' ? '' : `${distance} km`;
 }
 
 /** The homepage's address: the server sends it without its scheme. */

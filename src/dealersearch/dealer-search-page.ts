@@ -12,13 +12,13 @@ import {
 import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentHeadline } from '../app/content-headline';
+import { DecimalFormatPipe } from '../app/decimal-format-pipe';
 import { MessageDialog } from '../app/message-dialog';
 import { TopBar } from '../app/top-bar';
 import { MapMarkerTap, MapView } from '../platform/map-view';
 import { DealerSearchCtrl } from './dealer-search-ctrl';
 import {
   DealerEntry,
-  dealerDistance,
   dealerMailAddress,
   dealerName,
   dealerPlaceLine,
@@ -31,11 +31,10 @@ const COUNTRY_KEYS: Record<string, string> = {
   AT: 'DEALERSEARCH_SELECTED_COUNTRY_AUSTRIA',
 };
 
-/** What one result card shows, top to bottom; empty lines are left out. */
+/** What one result card shows, top to bottom, beside the distance that the template formats; empty lines are left out. */
 interface DealerCard {
   readonly entry: DealerEntry;
   readonly name: string;
-  readonly distance: string;
   readonly street: string;
   readonly place: string;
   readonly phone: string;
@@ -58,6 +57,7 @@ interface DealerCard {
     MessageDialog,
     MapView,
     TranslatePipe,
+    DecimalFormatPipe,
   ],
   templateUrl: '../templates/dealersearch.html',
   styles: `
@@ -121,7 +121,6 @@ export class DealerSearchPage {
       return {
         entry,
         name: dealerName(dealer),
-        distance: dealerDistance(dealer),
         street: dealerStreetLine(dealer),
         place: dealerPlaceLine(dealer),
         phone: dealerText(dealer.phone),

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { safeLinkAddress } from '../app/address-schemes';
+import { safeLinkAddress } from './address-schemes';
 
 /**
  * The device's external browser: `open(url)` shows the address outside the app, which stays as it

@@ -1,26 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { KOVA_APP_GLOBALS, createKovaAppGlobals } from '../app/kova-app-globals';
-import { GOOGLE_MAPS_CALLBACK, GoogleMapsAdapter, MapInfoContent, renderInfoContent } from './map-port';
+import {
+  GOOGLE_MAPS_CALLBACK,
+  GOOGLE_MAPS_KEY,
+  GoogleMapsAdapter,
+  MapInfoContent,
+  renderInfoContent,
+} from './map-port';
 
 type TestWindow = Window & { google?: unknown; [GOOGLE_MAPS_CALLBACK]?: () => void };
 const win = window as TestWindow;
 
 function adapter(key: string): GoogleMapsAdapter {
   TestBed.configureTestingModule({
-    providers: [
-      GoogleMapsAdapter,
-      {
-        provide: KOVA_APP_GLOBALS,
-        useValue: createKovaAppGlobals({
-          remoteDataAddress: '',
-          baseHttpAddress: '',
-          httpAuthUser: 'u',
-          httpAuthPassword: 'p',
-          googleMapsKeyIos: key,
-          googleMapsKeyAndroid: 'the-android-key',
-        }),
-      },
-    ],
+    providers: [GoogleMapsAdapter, { provide: GOOGLE_MAPS_KEY, useValue: key }],
   });
   return TestBed.inject(GoogleMapsAdapter);
 }
@@ -40,7 +32,7 @@ describe('GoogleMapsAdapter', () => {
     expect(mapsScripts()).toEqual([]);
   });
 
-  it('loads the script once with the ios key and answers when its libraries are in', async () => {
+  it('loads the script once with the key and answers when its libraries are in', async () => {
     const maps = adapter('AIza key&1');
     const first = maps.load();
     const second = maps.load();

@@ -1,6 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { safeLinkAddress } from '../app/address-schemes';
-import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { safeLinkAddress } from './address-schemes';
 
 /** A position in decimal degrees. */
 export interface MapPosition {
@@ -64,6 +63,9 @@ export abstract class MapPort {
   abstract load(): Promise<boolean>;
 }
 
+/** The key of the Maps JavaScript API; empty when the build has none. */
+export const GOOGLE_MAPS_KEY = new InjectionToken<string>('GOOGLE_MAPS_KEY');
+
 /** The name of the global function the Maps script calls once it is in. */
 export const GOOGLE_MAPS_CALLBACK = 'kovaGoogleMapsLoaded';
 
@@ -72,13 +74,10 @@ type MapsWindow = Window & {
   [GOOGLE_MAPS_CALLBACK]?: () => void;
 };
 
-/**
- * The Google Maps JavaScript API, loaded on first use with the `ios` key of the settings (the one
- * key of the web API). Without a key nothing is loaded.
- */
+/** The Google Maps JavaScript API, loaded on first use with `GOOGLE_MAPS_KEY`. Without a key nothing is loaded. */
 @Injectable()
 export class GoogleMapsAdapter extends MapPort {
-  private readonly key = inject(KOVA_APP_GLOBALS).google_maps_API_keys.ios;
+  private readonly key = inject(GOOGLE_MAPS_KEY);
   private readonly document = inject(DOCUMENT);
   private loading: Promise<boolean> | undefined;
 

@@ -11,10 +11,10 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretForward } from 'ionicons/icons';
-import { safePictureAddress } from '../app/address-schemes';
 import { ContentHeadline } from '../app/content-headline';
 import { MarkupView } from '../app/markup-view';
 import { TopBar } from '../app/top-bar';
+import { safePictureAddress } from '../platform/address-schemes';
 import { FinderTreeNode } from './finder-tree';
 import { ProductfinderCtrl } from './productfinder-ctrl';
 

@@ -1,0 +1,39 @@
+import { TestBed } from '@angular/core/testing';
+import { setUpKova } from '../app/testing/kova-test-bed';
+import { DealerSearchCtrl } from './dealer-search-ctrl';
+import { DealerSearchPage } from './dealer-search-page';
+
+describe('DealerSearchPage', () => {
+  it('shows each dealer’s distance with three decimals and "km", and no distance line where it is no number', async () => {
+    const bed = await setUpKova({ userLanguage: 'de' });
+    const fixture = TestBed.createComponent(DealerSearchPage);
+    const distances: [unknown, string | null][] = [
+      [12.3456, '12,346 km'],
+      ['9.8597', '9,860 km'],
+      [0, '0,000 km'],
+      [1.0005, '1,001 km'],
+      ['', null],
+      [null, null],
+      ['weit', null],
+    ];
+    bed
+      .get(DealerSearchCtrl)
+      .dealerList.set(
+        Object.fromEntries(
+          distances.map(([distance], i) => [
+            `${i + 1}`,
+            { uid: `${i + 1}`, name1: `Händler ${i + 1}`, distance },
+          ]),
+        ),
+      );
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const lines = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="dealer-card"]'),
+    ].map((card) => [...card.querySelectorAll('p')].map((line) => line.textContent?.trim()));
+    // name, distance where there is one, street and place (both empty here)
+    expect(lines).toEqual(
+      distances.map(([, text], i) => [`Händler ${i + 1}`, ...(text ? [text] : []), '', '-']),
+    );
+  });
+});
