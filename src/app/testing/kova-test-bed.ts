@@ -25,6 +25,8 @@ export interface KovaTestBed {
   get<T>(token: Type<T>): T;
 }
 
+let screensLoaded: Promise<Routes> | undefined;
+
 /** The screen map with every page's chunk already loaded, so a navigation ends as soon as in the app. */
 async function loadedRoutes(list: Routes): Promise<Routes> {
   return Promise.all(
@@ -49,7 +51,8 @@ export async function setUpKova(
   extraProviders: unknown[] = [],
 ): Promise<KovaTestBed> {
   const fakes = createPlatformFakes(stored);
-  const screens = await loadedRoutes(routes);
+  screensLoaded ??= loadedRoutes(routes);
+  const screens = await screensLoaded;
   TestBed.configureTestingModule({
     providers: [
       ...providePlatformFakes(fakes),
