@@ -72,9 +72,7 @@ export class LoginCtrl {
   readonly isOffline = this.root.isOffline;
 
   constructor() {
-    const stop = this.events.on('extUrlBroadCast', (link) => {
-      if (typeof link === 'string') this.readLink(link);
-    });
+    const stop = this.events.on('extUrlBroadCast', (link) => this.readLink(link));
     inject(DestroyRef).onDestroy(stop);
   }
 

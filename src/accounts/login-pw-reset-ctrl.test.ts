@@ -2,7 +2,6 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { RootState } from '../app/root-state';
 import { ScreenNavigator } from '../app/screen-navigator';
 import { setUpKova, settle } from '../app/testing/kova-test-bed';
 import { WaitingOverlay } from '../app/waiting-overlay';
@@ -105,7 +104,6 @@ describe('LoginPwResetResponseCtrl', () => {
     const bed = await setUpKova();
     const navigator = bed.get(ScreenNavigator);
     const toRoot = vi.spyOn(navigator, 'goWithoutHistory');
-    bed.get(RootState).provideNavigateWithoutHistory((state) => navigator.goWithoutHistory(state as never));
     const ctrl = Injector.create({
       providers: [LoginPwResetResponseCtrl],
       parent: TestBed.inject(Injector),

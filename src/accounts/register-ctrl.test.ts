@@ -1,7 +1,6 @@
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../app/app-events';
-import { RootState } from '../app/root-state';
 import { ScreenNavigator } from '../app/screen-navigator';
 import { setUpKova, settle } from '../app/testing/kova-test-bed';
 import { WaitingOverlay } from '../app/waiting-overlay';
@@ -25,7 +24,6 @@ async function registerScreen(stored: Record<string, string> = STORED_LISTS) {
   const translate = bed.get(TranslateService);
   translate.use('en');
   const navigator = bed.get(ScreenNavigator);
-  bed.get(RootState).provideNavigateWithoutHistory((state) => navigator.goWithoutHistory(state as never));
   const router = bed.get(Router);
   await router.navigateByUrl('/app/loginregister');
   await router.navigateByUrl('/app/register');

@@ -1,5 +1,7 @@
-import { Injectable, computed, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { LoginRecord } from '../accounts/login-record';
+import { ScreenState } from './screen-map';
+import { ScreenNavigator } from './screen-navigator';
 
 /** App-wide values that every screen reads and follows. */
 @Injectable({ providedIn: 'root' })
@@ -15,15 +17,10 @@ export class RootState {
   });
   readonly firstTimeLanguageSelection = signal(false);
 
-  private navigator: ((state: string) => void) | undefined;
+  private readonly navigator = inject(ScreenNavigator);
 
-  /** Opens a screen that has no back entry (it shows the menu button). Available once start-up ran. */
-  navigateWithoutHistory(state: string): void {
-    this.navigator?.(state);
-  }
-
-  /** Called by the start sequence when navigation is ready. */
-  provideNavigateWithoutHistory(navigator: (state: string) => void): void {
-    this.navigator = navigator;
+  /** Opens a screen that has no back entry (it shows the menu button), at any time, start-up or not. */
+  navigateWithoutHistory(state: ScreenState): void {
+    this.navigator.goWithoutHistory(state);
   }
 }

@@ -1,4 +1,4 @@
-/** Every screen: its state name, its address below "/app" and the name of its parameter. */
+/** Every screen: its state name and its address below "/app" (a parameter, if it has one, as ":name" there). */
 export const SCREENS = [
   { state: 'app.startscreen', path: 'startscreen' },
   { state: 'app.news', path: 'news' },

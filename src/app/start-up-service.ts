@@ -81,7 +81,6 @@ export class StartUpService {
     this.setLoginState();
     this.events.on('login-logoff', () => this.setLoginState());
     if (this.root.loggedIn()) this.login.getUserDataFromServer();
-    this.root.provideNavigateWithoutHistory((state) => this.navigator.goWithoutHistory(state as never));
     const manual = this.login.getUserManuallySelectedLanguage();
     if (manual === false || manual === 'false') {
       this.root.firstTimeLanguageSelection.set(true);

@@ -56,8 +56,8 @@ export class CatalogCtrl {
   readonly entries = signal<CatalogEntry[]>([]);
 
   constructor() {
-    inject(AppEvents).on('ContentItemReceived' + CATALOG_CATEGORY, (texts) =>
-      this.entries.set(createVMs(texts as unknown[] | undefined)),
+    inject(AppEvents).on(`ContentItemReceived${CATALOG_CATEGORY}`, (texts) =>
+      this.entries.set(createVMs(texts)),
     );
   }
 

@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { AppEvents } from '../app/app-events';
-import { NewsService } from './news-service';
+import { ContentCategory, NewsService } from './news-service';
 import { ScreenOverlay } from './screen-overlay';
 
 /**
@@ -13,11 +13,9 @@ export abstract class ContentPageCtrl {
 
   readonly texts = signal<string[]>([]);
 
-  constructor(category: number) {
+  constructor(category: ContentCategory) {
     this.overlay.show();
-    inject(AppEvents).on('ContentItemReceived' + category, (texts) =>
-      this.show(texts as unknown[] | undefined),
-    );
+    inject(AppEvents).on(`ContentItemReceived${category}`, (texts) => this.show(texts));
   }
 
   /** The category's current list, or nothing before its first reply. */

@@ -22,6 +22,8 @@ export type ItemRequest = (
 export type FullRecordsRequest = (onRecords: (records: unknown[]) => void) => void;
 /** The download addresses of an item's files. */
 export type BinaryUrls = (item: ContentRecord) => string[];
+/** The content stores (NewsService keeps one of each), by the name that their download events carry. */
+export type StoreName = 'news' | 'topNews' | 'staticContent' | 'pistoleData';
 
 export const CHECK_INTERVAL_MS = 2000;
 export const TOP_NEWS_INTERVAL_MS = 500;
@@ -51,7 +53,7 @@ export class ContentStore {
 
   constructor(
     readonly fileCache: FileCacheHandle,
-    readonly itemName: string,
+    readonly itemName: StoreName,
   ) {}
 
   /**
@@ -193,7 +195,7 @@ export class ContentStore {
     if (!key) return;
     this.readStored(key, (state) => {
       if (state.kind === 'stored' && state.record.tstamp === entry['tstamp']) return;
-      this.events.broadcast('ContentItemDownloading' + this.itemName, list);
+      this.events.broadcast(`ContentItemDownloading${this.itemName}`, list);
       itemRequest(entry, language, (record, requestLanguage) => {
         if (!isRecord(record)) return;
         const recordKey = uidKey(record['uid']);
@@ -220,7 +222,7 @@ export class ContentStore {
           RECORD_FILE,
           JSON.stringify(record),
           () => {
-            this.events.broadcast('ContentItemDownloaded' + this.itemName, payload);
+            this.events.broadcast(`ContentItemDownloaded${this.itemName}`, payload);
             this.events.broadcast('VariousItemLoadingFinished');
           },
           // "json" exists: another run stored the item first, or this is the late second done
@@ -316,6 +318,6 @@ export function addBinaryInfosToSingleContentItem(
 }
 
 /** A content store on a file cache; call where `inject` works (a service's fields). */
-export function itemsServiceFactory(fileCache: FileCacheHandle, itemName: string): ContentStore {
+export function itemsServiceFactory(fileCache: FileCacheHandle, itemName: StoreName): ContentStore {
   return new ContentStore(fileCache, itemName);
 }

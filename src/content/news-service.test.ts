@@ -1,4 +1,4 @@
-import { AppEvents } from '../app/app-events';
+import { AppEventName, AppEvents } from '../app/app-events';
 import { RootState } from '../app/root-state';
 import { setUpKova } from '../app/testing/kova-test-bed';
 import { LocalStorage } from '../gateway/local-storage';
@@ -7,7 +7,7 @@ import { getFilenameFromUrl } from './get-filename-from-url';
 import { NewsService } from './news-service';
 import { FakeContentServer } from './testing/fake-content-server';
 
-const SYNC_EVENTS = [
+const SYNC_EVENTS: AppEventName[] = [
   'ContentItemDownloadingnews',
   'ContentItemDownloadednews',
   'ContentItemDownloadedtopNews',

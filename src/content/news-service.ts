@@ -10,6 +10,8 @@ import { FileCache } from './file-cache';
 export const CATALOG_CATEGORY = 30;
 export const PRIVACY_CATEGORY = 40;
 export const IMPRINT_CATEGORY = 50;
+/** The categories of server texts; each has its "ContentItemReceived" event. */
+export type ContentCategory = typeof CATALOG_CATEGORY | typeof PRIVACY_CATEGORY | typeof IMPRINT_CATEGORY;
 
 /**
  * The server's content on the phone: the news sync and its readers, top news, and the texts of
@@ -41,7 +43,7 @@ export class NewsService {
   );
 
   /** Category number → the texts received for it; a category has no list before its first reply. */
-  private readonly contentItems = new Map<number, string[]>();
+  private readonly contentItems = new Map<ContentCategory, string[]>();
 
   // --- news ---
 
@@ -172,7 +174,7 @@ export class NewsService {
    * twice). A list reply in a language that is no longer the user's is dropped as well: it would
    * empty a list that the load for the new language may already have filled.
    */
-  private loadContentItemsFromServer(category: number): void {
+  private loadContentItemsFromServer(category: ContentCategory): void {
     const language = this.storage.get('userLanguage');
     this.post({ mode: 'contentUidList', category }, language, (body, sent) => {
       if (sent !== this.storage.get('userLanguage')) return;
@@ -197,7 +199,7 @@ export class NewsService {
             ) {
               list.push(text);
             }
-            this.events.broadcast('ContentItemReceived' + category, current);
+            this.events.broadcast(`ContentItemReceived${category}`, current);
             this.events.broadcast('VariousItemLoadingFinished');
           },
         );
