@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TopBar } from '../app/top-bar';
@@ -13,7 +12,6 @@ import { NewPasswordDialog } from './new-password-dialog';
 @Component({
   selector: 'kova-login-page',
   imports: [
-    FormsModule,
     IonContent,
     IonInput,
     IonButton,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TopBar } from '../app/top-bar';
@@ -10,16 +9,7 @@ import { LoginPwResetCtrl } from './login-pw-reset-ctrl';
 /** The password-reset request screen (layout: templates/login-pw-reset.html). */
 @Component({
   selector: 'kova-login-pw-reset-page',
-  imports: [
-    FormsModule,
-    IonContent,
-    IonInput,
-    IonButton,
-    TranslatePipe,
-    TopBar,
-    ContentHeadline,
-    MessageDialog,
-  ],
+  imports: [IonContent, IonInput, IonButton, TranslatePipe, TopBar, ContentHeadline, MessageDialog],
   templateUrl: '../templates/login-pw-reset.html',
   styleUrl: './account-forms.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

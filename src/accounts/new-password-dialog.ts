@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonModal } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentHeadline } from '../app/content-headline';
@@ -12,16 +11,7 @@ import { LoginCtrl } from './login-ctrl';
  */
 @Component({
   selector: 'kova-new-password-dialog',
-  imports: [
-    FormsModule,
-    IonModal,
-    IonContent,
-    IonInput,
-    IonButton,
-    TranslatePipe,
-    ContentHeadline,
-    MarkupView,
-  ],
+  imports: [IonModal, IonContent, IonInput, IonButton, TranslatePipe, ContentHeadline, MarkupView],
   templateUrl: '../templates/externalURLDoubleOptIn-modal.html',
   styleUrl: './account-forms.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

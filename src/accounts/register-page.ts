@@ -1,32 +1,92 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonContent, IonInput } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TopBar } from '../app/top-bar';
 import { ContentHeadline } from '../app/content-headline';
+import { FormField, FormFieldEntry, SelectFieldEntry, TextFieldEntry } from '../app/form-field';
 import { MessageDialog } from '../app/message-dialog';
-import { OptionSelect } from '../app/option-select';
-import { RegisterCtrl } from './register-ctrl';
+import { OptionRecord } from './option-record';
+import { RegisterCtrl, RegisterOptionData } from './register-ctrl';
+import { RegisterTextField } from './register-request';
 
 /** The account registration screen (layout: templates/register.html). */
 @Component({
   selector: 'kova-register-page',
-  imports: [
-    FormsModule,
-    IonContent,
-    IonInput,
-    IonCheckbox,
-    IonButton,
-    TranslatePipe,
-    TopBar,
-    ContentHeadline,
-    MessageDialog,
-    OptionSelect,
-  ],
+  imports: [IonContent, IonButton, TranslatePipe, TopBar, ContentHeadline, MessageDialog, FormField],
   templateUrl: '../templates/register.html',
   styleUrl: './account-forms.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage {
   protected readonly ctrl = inject(RegisterCtrl);
+
+  /** The form's fields in screen order. */
+  protected readonly fields: readonly FormFieldEntry[] = [
+    this.text('password1', 'REGISTER_LABEL_PASSWORD', { type: 'password', autocomplete: 'new-password' }),
+    this.text('password2', 'REGISTER_LABEL_PASSWORD_REPEAT', {
+      type: 'password',
+      autocomplete: 'new-password',
+      noteKey: 'REGISTER_PASSWORD_RULES',
+    }),
+    this.text('email', 'REGISTER_LABEL_EMAIL', { inputmode: 'email' }),
+    this.select('anrede', 'anreden', 'REGISTER_LABEL_SALUTATION'),
+    this.text('vorname', 'REGISTER_LABEL_FIRST_NAME'),
+    this.text('nachname', 'REGISTER_LABEL_LAST_NAME'),
+    this.text('firma', 'REGISTER_LABEL_COMPANY_NAME'),
+    this.text('adresse', 'REGISTER_LABEL_ADDRESS'),
+    this.text('adresszusatz', 'REGISTER_LABEL_ADDRESS_2'),
+    this.text('plz', 'REGISTER_LABEL_ZIP'),
+    this.text('wohnort', 'REGISTER_LABEL_CITY'),
+    this.select('land', 'laender', 'REGISTER_LABEL_COUNTRY'),
+    this.select('bundesland', 'bundeslaender', 'REGISTER_LABEL_COUNTY'),
+    this.text('telefon', 'REGISTER_LABEL_PHONE', { inputmode: 'tel' }),
+    this.text('fax', 'REGISTER_LABEL_FAX', { inputmode: 'tel' }),
+    this.select('branche', 'branchen', 'REGISTER_LABEL_SECTOR_OF_INDUSTRY'),
+    this.select('newslettersprache', 'newslettersprachen', 'REGISTER_LABEL_NEWSLETTER_LANGUAGE'),
+    {
+      kind: 'checkbox',
+      name: 'htmlemails',
+      labelKey: 'REGISTER_LABEL_RECEIVE_HTML_EMAILS',
+      value: () => this.ctrl.registerData().htmlemails,
+      set: (checked) => this.ctrl.setHtmlEmails(checked),
+    },
+    this.select('sprache', 'sprachen', 'REGISTER_LABEL_LANGUAGE'),
+  ];
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.ctrl.send();
+  }
+
+  private text(
+    field: RegisterTextField,
+    labelKey: string,
+    extra: Partial<Pick<TextFieldEntry, 'type' | 'inputmode' | 'autocomplete' | 'noteKey'>> = {},
+  ): TextFieldEntry {
+    return {
+      kind: 'text',
+      name: field,
+      labelKey,
+      ...extra,
+      value: () => this.ctrl.registerData()[field],
+      set: (value) => this.ctrl.setText(field, value),
+    };
+  }
+
+  private select(
+    field: 'anrede' | 'land' | 'bundesland' | 'branche' | 'newslettersprache' | 'sprache',
+    list: keyof RegisterOptionData,
+    labelKey: string,
+  ): SelectFieldEntry {
+    return {
+      kind: 'select',
+      selectId: `register-${field}`,
+      labelKey,
+      options: () => this.ctrl.optionData()[list],
+      value: () => this.ctrl.registerData()[field],
+      // A country chosen fetches its states.
+      set: (record: OptionRecord | null | undefined) =>
+        field === 'land' ? this.ctrl.chooseCountry(record) : this.ctrl.choose(field, record),
+    };
+  }
 }

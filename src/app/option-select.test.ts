@@ -1,6 +1,5 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { OptionRecord } from '../accounts/option-record';
 import { OptionSelect } from './option-select';
@@ -12,29 +11,46 @@ const COUNTRIES: OptionRecord[] = [
   { value: 'CH', label: 'Schweiz' },
 ];
 
+/** A list that always has a choice, with translation keys for labels (the dealer search's kind). */
+const KEYED: OptionRecord[] = [
+  { value: 'DE', label: 'DEALERSEARCH_SELECTED_COUNTRY_GERMANY' },
+  { value: 'AT', label: 'DEALERSEARCH_SELECTED_COUNTRY_AUSTRIA' },
+];
+
 @Component({
-  imports: [OptionSelect, ReactiveFormsModule],
+  imports: [OptionSelect],
   template: `
-    <kova-option-select class="signal" [options]="options()" [(value)]="chosen" inputId="land" />
-    <kova-option-select class="form" [options]="options()" [formControl]="control" />
+    <kova-option-select class="open" [options]="options()" [(value)]="chosen" inputId="land" />
+    <kova-option-select
+      class="fixed"
+      name="country"
+      [options]="keyed"
+      [emptyEntry]="false"
+      [translateLabels]="true"
+      [codeValues]="true"
+      [(value)]="fixed"
+    />
   `,
 })
 class Host {
   readonly options = signal<OptionRecord[] | Record<string, never>>(COUNTRIES);
   readonly chosen = signal<OptionRecord | null | undefined>(null);
-  readonly control = new FormControl<OptionRecord | null>(null);
+  readonly keyed = KEYED;
+  readonly fixed = signal<OptionRecord | null | undefined>({ value: 'AT', label: '' });
 }
+
+type Which = 'open' | 'fixed';
 
 async function render(language = 'en') {
   const bed = await setUpKova();
   bed.get(TranslateService).use(language);
   const fixture = TestBed.createComponent(Host);
   fixture.detectChanges();
-  const select = (which: 'signal' | 'form') =>
+  const select = (which: Which) =>
     fixture.nativeElement.querySelector(`kova-option-select.${which} select`) as HTMLSelectElement;
-  const entries = (which: 'signal' | 'form') => Array.from(select(which).options).map((o) => o.text.trim());
-  const shownEntry = (which: 'signal' | 'form') => select(which).selectedOptions[0]?.text.trim();
-  const choose = (which: 'signal' | 'form', index: number) => {
+  const entries = (which: Which) => Array.from(select(which).options).map((o) => o.text.trim());
+  const shownEntry = (which: Which) => select(which).selectedOptions[0]?.text.trim();
+  const choose = (which: Which, index: number) => {
     select(which).selectedIndex = index;
     select(which).dispatchEvent(new Event('change'));
     fixture.detectChanges();
@@ -48,34 +64,38 @@ describe('OptionSelect', () => {
     ['de', '-- bitte auswählen --'],
   ])('offers the empty entry first (%s), then the labels in list order', async (language, empty) => {
     const { entries } = await render(language);
-    expect(entries('signal')).toEqual([empty, 'Österreich', 'Deutschland', 'Schweiz']);
+    expect(entries('open')).toEqual([empty, 'Österreich', 'Deutschland', 'Schweiz']);
   });
 
-  it.each(['signal', 'form'] as const)(
-    'the field (%s binding) holds the chosen record itself, and null after the empty entry',
-    async (which) => {
-      const { host, choose } = await render();
-      const field = () => (which === 'signal' ? host.chosen() : host.control.value);
-      choose(which, 2);
-      expect(field()).toBe(COUNTRIES[1]);
-      choose(which, 0);
-      expect(field()).toBeNull();
-    },
-  );
+  it('the field holds the chosen record itself, and null after the empty entry', async () => {
+    const { host, choose } = await render();
+    choose('open', 2);
+    expect(host.chosen()).toBe(COUNTRIES[1]);
+    choose('open', 0);
+    expect(host.chosen()).toBeNull();
+  });
 
-  it.each(['signal', 'form'] as const)(
-    'shows the entry whose value matches a record from elsewhere (%s binding)',
-    async (which) => {
-      const { fixture, host, shownEntry } = await render();
-      const fromLoginRecord = { value: 'CH', label: '' };
-      if (which === 'signal') host.chosen.set(fromLoginRecord);
-      else host.control.setValue(fromLoginRecord);
-      fixture.detectChanges();
-      expect(shownEntry(which)).toBe('Schweiz');
-      // The field keeps the record it was given until the user chooses.
-      expect(which === 'signal' ? host.chosen() : host.control.value).toBe(fromLoginRecord);
-    },
-  );
+  it('chooses by position, so of two records with one value the one picked is held', async () => {
+    const { fixture, host, choose } = await render();
+    const twins = [
+      { value: 1, label: 'Erste' },
+      { value: 1, label: 'Zweite' },
+    ];
+    host.options.set(twins);
+    fixture.detectChanges();
+    choose('open', 2);
+    expect(host.chosen()).toBe(twins[1]);
+  });
+
+  it('shows the entry whose value matches a record from elsewhere', async () => {
+    const { fixture, host, shownEntry } = await render();
+    const fromLoginRecord = { value: 'CH', label: '' };
+    host.chosen.set(fromLoginRecord);
+    fixture.detectChanges();
+    expect(shownEntry('open')).toBe('Schweiz');
+    // The field keeps the record it was given until the user chooses.
+    expect(host.chosen()).toBe(fromLoginRecord);
+  });
 
   it('matches a numeric value against its text form, and shows the empty entry for no match', async () => {
     const { fixture, host, shownEntry } = await render();
@@ -85,10 +105,10 @@ describe('OptionSelect', () => {
     ]);
     host.chosen.set({ value: '2', label: 'x' });
     fixture.detectChanges();
-    expect(shownEntry('signal')).toBe('Frau');
+    expect(shownEntry('open')).toBe('Frau');
     host.chosen.set({ value: 'none', label: 'x' });
     fixture.detectChanges();
-    expect(shownEntry('signal')).toBe('-- please choose --');
+    expect(shownEntry('open')).toBe('-- please choose --');
   });
 
   it('shows only the empty entry for what an empty store gives ({}), and follows a new list', async () => {
@@ -96,18 +116,33 @@ describe('OptionSelect', () => {
     host.chosen.set({ value: 'DE', label: 'Deutschland' });
     host.options.set({});
     fixture.detectChanges();
-    expect(entries('signal')).toEqual(['-- please choose --']);
-    expect(shownEntry('signal')).toBe('-- please choose --');
+    expect(entries('open')).toEqual(['-- please choose --']);
+    expect(shownEntry('open')).toBe('-- please choose --');
     host.options.set(COUNTRIES);
     fixture.detectChanges();
-    expect(shownEntry('signal')).toBe('Deutschland');
+    expect(shownEntry('open')).toBe('Deutschland');
   });
 
-  it('passes the id for a label and follows a disabled form control', async () => {
-    const { fixture, host, select } = await render();
-    expect(select('signal').id).toBe('land');
-    host.control.disable();
-    fixture.detectChanges();
-    expect(select('form').disabled).toBe(true);
+  it.each([
+    ['en', ['Germany', 'Austria']],
+    ['de', ['Deutschland', 'Österreich']],
+  ])(
+    'without the empty entry offers only the records, labels translated (%s), and holds the one chosen',
+    async (language, labels) => {
+      const { host, entries, shownEntry, choose } = await render(language);
+      expect(entries('fixed')).toEqual(labels);
+      expect(shownEntry('fixed')).toBe(labels[1]);
+      choose('fixed', 0);
+      expect(host.fixed()).toBe(KEYED[0]);
+    },
+  );
+
+  it('carries the id and the name; entries carry their position, or the codes where asked', async () => {
+    const { select } = await render();
+    expect(select('open').id).toBe('land');
+    expect(select('fixed').name).toBe('country');
+    const values = (which: Which) => Array.from(select(which).options).map((o) => o.value);
+    expect(values('open')).toEqual(['', '0', '1', '2']);
+    expect(values('fixed')).toEqual(['DE', 'AT']);
   });
 });

@@ -1,25 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  forwardRef,
-  input,
-  model,
-  signal,
-} from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OptionRecord } from '../accounts/option-record';
 
 /**
  * A select box over an option list. The first entry is the empty one ("-- please choose --"),
- * then one entry per record showing its `label`. The field holds the chosen record itself, or
- * null after the empty entry is chosen; the entry shown is the first whose `value` equals the
- * field's `value` (compared as text), so a record built elsewhere (say from the login record)
- * shows its entry. `options` takes what `loadPropertyFromLocalStorage` returns: a list, or `{}`.
+ * unless `emptyEntry` is false, then one entry per record showing its `label` (a translation key
+ * where `translateLabels` is set). The field holds the chosen record itself, or null after the
+ * empty entry is chosen; the entry shown is the first whose `value` equals the field's `value`
+ * (compared as text), so a record built elsewhere (say from the login record) shows its entry.
+ * `options` takes what `loadPropertyFromLocalStorage` returns: a list, or `{}`.
  *
  *   <kova-option-select [options]="ctrl.countries()" [(value)]="ctrl.country" inputId="land" />
- *   <kova-option-select [options]="countries" formControlName="land" />   (or [(ngModel)])
  *
  * A native <select>: the phone's own picker, and plain to drive in browser tests (selectOption).
  */
@@ -32,13 +23,18 @@ import { OptionRecord } from '../accounts/option-record';
       [attr.id]="inputId() || null"
       [attr.name]="name() || null"
       [attr.aria-label]="ariaLabel() || null"
-      [disabled]="isDisabled()"
+      [disabled]="disabled()"
       (change)="choose($event)"
-      (blur)="touched()"
     >
-      <option value="" [selected]="shownIndex() < 0">{{ 'COMBOBOX_ENTRY_PLEASY_CHOOSE' | translate }}</option>
+      @if (emptyEntry()) {
+        <option value="" [selected]="shownIndex() < 0">
+          {{ 'COMBOBOX_ENTRY_PLEASY_CHOOSE' | translate }}
+        </option>
+      }
       @for (record of list(); track $index) {
-        <option [value]="$index" [selected]="$index === shownIndex()">{{ record.label }}</option>
+        <option [value]="codeValues() ? record.value : $index" [selected]="$index === shownIndex()">
+          {{ translateLabels() ? (record.label | translate) : record.label }}
+        </option>
       }
     </select>
   `,
@@ -64,21 +60,25 @@ import { OptionRecord } from '../accounts/option-record';
       opacity: 0.5;
     }
   `,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => OptionSelect), multi: true }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OptionSelect implements ControlValueAccessor {
+export class OptionSelect {
   readonly options = input<readonly OptionRecord[] | Record<string, never> | null | undefined>([]);
   /** The chosen record, or null. */
   readonly value = model<OptionRecord | null | undefined>(null);
   readonly disabled = input(false);
+  /** Off for lists where a choice is always made (the dealer search's country and radius). */
+  readonly emptyEntry = input(true);
+  /** The labels are translation keys. */
+  readonly translateLabels = input(false);
+  /**
+   * The records' values are distinct codes (country codes, radiuses), so the entries carry them;
+   * elsewhere an entry carries its position, as a server list may repeat a value.
+   */
+  readonly codeValues = input(false);
   readonly inputId = input<string>('');
   readonly name = input<string>('');
   readonly ariaLabel = input<string>('');
-
-  private readonly disabledByForm = signal(false);
-  private onChange: (value: OptionRecord | null) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
 
   protected readonly list = computed<readonly OptionRecord[]>(() => {
     const options = this.options();
@@ -87,30 +87,12 @@ export class OptionSelect implements ControlValueAccessor {
 
   /** Index of the entry shown for the field, -1 for the empty entry. */
   protected readonly shownIndex = computed(() => optionIndexOf(this.list(), this.value()));
-  protected readonly isDisabled = computed(() => this.disabled() || this.disabledByForm());
 
   protected choose(event: Event): void {
-    const index = (event.target as HTMLSelectElement).value;
-    const record = index === '' ? null : (this.list()[Number(index)] ?? null);
+    // By position, not by value: two records may share a value.
+    const index = (event.target as HTMLSelectElement).selectedIndex - (this.emptyEntry() ? 1 : 0);
+    const record = index < 0 ? null : (this.list()[index] ?? null);
     this.value.set(record);
-    this.onChange(record);
-  }
-
-  protected touched(): void {
-    this.onTouched();
-  }
-
-  writeValue(value: OptionRecord | null | undefined): void {
-    this.value.set(value ?? null);
-  }
-  registerOnChange(fn: (value: OptionRecord | null) => void): void {
-    this.onChange = fn;
-  }
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-  setDisabledState(disabled: boolean): void {
-    this.disabledByForm.set(disabled);
   }
 }
 

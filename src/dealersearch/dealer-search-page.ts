@@ -11,9 +11,11 @@ import {
 } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { OptionRecord } from '../accounts/option-record';
 import { ContentHeadline } from '../app/content-headline';
 import { DecimalFormatPipe } from '../app/decimal-format-pipe';
 import { MessageDialog } from '../app/message-dialog';
+import { OptionSelect } from '../app/option-select';
 import { TopBar } from '../app/top-bar';
 import { MapMarkerTap, MapView } from '../platform/map-view';
 import { DealerSearchCtrl } from './dealer-search-ctrl';
@@ -56,6 +58,7 @@ interface DealerCard {
     ContentHeadline,
     MessageDialog,
     MapView,
+    OptionSelect,
     TranslatePipe,
     DecimalFormatPipe,
   ],
@@ -73,19 +76,9 @@ interface DealerCard {
       font-size: 0.8rem;
       color: var(--ion-color-medium-shade, #555);
     }
-    .select-field select {
-      min-height: 44px;
-      padding: 8px 4px;
-      font: inherit;
+    .select-field kova-option-select {
       font-size: 1rem;
       color: var(--ion-text-color, #000);
-      background: transparent;
-      border: none;
-      border-bottom: 1px solid var(--ion-color-medium, #92949c);
-    }
-    .select-field select:focus {
-      outline: none;
-      border-bottom: 2px solid var(--ion-color-primary, #c8102e);
     }
     .validation-message {
       margin: 4px 0;
@@ -110,7 +103,19 @@ interface DealerCard {
 })
 export class DealerSearchPage {
   protected readonly ctrl = inject(DealerSearchCtrl);
-  protected readonly countryKeys = COUNTRY_KEYS;
+  protected readonly countryOptions: readonly OptionRecord[] = this.ctrl.countries.map((code) => ({
+    value: code,
+    label: COUNTRY_KEYS[code] ?? code,
+  }));
+  protected readonly radiusOptions: readonly OptionRecord[] = this.ctrl.radiuses.map((radius) => ({
+    value: radius,
+    label: String(radius),
+  }));
+  protected readonly countryChoice = computed<OptionRecord>(() => ({
+    value: this.ctrl.country(),
+    label: '',
+  }));
+  protected readonly radiusChoice = computed<OptionRecord>(() => ({ value: this.ctrl.radius(), label: '' }));
   private readonly injector = inject(Injector);
   private readonly mapAnchor = viewChild.required<ElementRef<HTMLElement>>('dealerMap');
   private readonly content = viewChild.required(IonContent);
@@ -150,22 +155,17 @@ export class DealerSearchPage {
     await content.scrollToPoint(0, Math.max(0, top - 8), 300);
   }
 
-  protected fieldValue(event: Event): string {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    return value ?? '';
-  }
-
   protected search(event: Event): void {
     event.preventDefault();
     this.ctrl.searchDealers();
   }
 
-  protected chooseCountry(event: Event): void {
-    this.ctrl.country.set((event.target as HTMLSelectElement).value);
+  protected chooseCountry(record: OptionRecord | null | undefined): void {
+    if (record) this.ctrl.country.set(String(record.value));
   }
 
-  protected chooseRadius(event: Event): void {
-    this.ctrl.radius.set(Number((event.target as HTMLSelectElement).value));
+  protected chooseRadius(record: OptionRecord | null | undefined): void {
+    if (record) this.ctrl.radius.set(Number(record.value));
   }
 
   protected openHomepage(event: Event, card: DealerCard): void {

@@ -36,8 +36,7 @@ export class ZovCheckPage {
     this.ctrl.entered();
   }
 
-  protected edited(box: ZovBox, event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  protected edited(box: ZovBox, value: string): void {
     this.ctrl.setBox(box, value);
     if (box === 3) return;
     const next = this.ctrl.changeFocus(box);

@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
 import { MaskitoDirective } from '@maskito/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentHeadline } from '../app/content-headline';
+import { FormField, FormFieldEntry } from '../app/form-field';
 import { MarkupView } from '../app/markup-view';
 import { MessageDialog } from '../app/message-dialog';
 import { ScreenState, stateOfUrl } from '../app/screen-map';
@@ -58,10 +59,6 @@ export class ZovCheckResult2Page extends ZovCheckResponsePage {
   /** Shown in German whatever the interface language. */
   protected readonly lengthMessage = 'Ungültige ZOV (muss entweder 10 oder 15 Stellen lang sein)';
 
-  protected edited(event: Event): void {
-    this.ctrl.furtherCode.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
-
   protected submit(event: Event): void {
     event.preventDefault();
     this.ctrl.checkVendorCode();
@@ -107,12 +104,12 @@ export class ZovCheckResultInvalidPage extends ZovCheckResponsePage {}
 /** A headed group of text inputs on the feedback form. */
 interface FeedbackSection {
   headerKey: string;
-  fields: readonly { field: ZovFeedbackField; labelKey: string }[];
+  fields: readonly FormFieldEntry[];
 }
 
 @Component({
   selector: 'kova-zov-check-result-feedback-page',
-  imports: [...PAGE_IMPORTS, IonButton, IonInput, MessageDialog],
+  imports: [...PAGE_IMPORTS, IonButton, IonInput, MessageDialog, FormField],
   templateUrl: '../templates/zovcheck-result-feedback.html',
   styleUrl: STYLE,
   providers: [ZOVCheckResponseCtrl],
@@ -123,26 +120,31 @@ export class ZovCheckResultFeedbackPage extends ZovCheckResponsePage {
     {
       headerKey: 'ZOV_FEEDBACK_LABEL_YOUR_DATA',
       fields: [
-        { field: 'telephone', labelKey: 'ZOV_FEEDBACK_LABEL_YOUR_PHONE' },
-        { field: 'email', labelKey: 'ZOV_FEEDBACK_LABEL_YOUR_ADDRESS' },
-        { field: 'name', labelKey: 'ZOV_FEEDBACK_LABEL_YOUR_NAME' },
+        this.text('telephone', 'ZOV_FEEDBACK_LABEL_YOUR_PHONE'),
+        this.text('email', 'ZOV_FEEDBACK_LABEL_YOUR_ADDRESS'),
+        this.text('name', 'ZOV_FEEDBACK_LABEL_YOUR_NAME'),
       ],
     },
     {
       headerKey: 'ZOV_FEEDBACK_DEALER_DATA_HEADER',
       fields: [
-        { field: 'dealername', labelKey: 'ZOV_FEEDBACK_DEALER_DATA_NAME' },
-        { field: 'dealeraddress1', labelKey: 'ZOV_FEEDBACK_DEALER_DATA_ADDRESS' },
-        { field: 'dealeraddress2', labelKey: 'ZOV_FEEDBACK_DEALER_DATA_ZIP_CITY_COUNTRY' },
+        this.text('dealername', 'ZOV_FEEDBACK_DEALER_DATA_NAME'),
+        this.text('dealeraddress1', 'ZOV_FEEDBACK_DEALER_DATA_ADDRESS'),
+        this.text('dealeraddress2', 'ZOV_FEEDBACK_DEALER_DATA_ZIP_CITY_COUNTRY'),
       ],
     },
     {
       headerKey: 'ZOV_FEEDBACK_DEALER_DATA_ADDITIONAL',
-      fields: [{ field: 'remarks', labelKey: 'ZOV_FEEDBACK_DEALER_DATA_COMMENTS' }],
+      fields: [this.text('remarks', 'ZOV_FEEDBACK_DEALER_DATA_COMMENTS')],
     },
   ];
 
-  protected edited(field: ZovFeedbackField, event: Event): void {
-    this.ctrl.setFeedbackField(field, (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  private text(field: ZovFeedbackField, labelKey: string): FormFieldEntry {
+    return {
+      kind: 'text',
+      labelKey,
+      value: () => this.ctrl.feedbackData()[field],
+      set: (value) => this.ctrl.setFeedbackField(field, value),
+    };
   }
 }
