@@ -11,7 +11,7 @@ import { type CommandOutput, contractCommand } from '../scripts/contract/contrac
 import { parseContractArguments } from '../scripts/contract/contract-options.ts';
 import { type CheckResult, Redaction } from '../scripts/contract/contract-report.ts';
 import type { ContractReport } from '../scripts/contract/run-contract.ts';
-import { REPLY_FORMS } from '../src/gateway/reply-forms.ts';
+import { REPLY_DECODERS } from '../src/gateway/reply-decoders.ts';
 import { ENDPOINT, call, credentials, demoServer, listening } from './test-support.ts';
 
 const ACCOUNT = { username: 'lackierer.becker', password: 'Lackierer2026!' };
@@ -88,8 +88,12 @@ describe('the demo server', () => {
       expect(run.status).toBe(0);
       expect(run.lines.at(-1)).toBe(`${results.length} passed, 0 failed, 0 skipped`);
 
-      // Every mode of the reply forms in both languages, each line naming mode, language, verdict and time.
-      const modes = [...Object.keys(REPLY_FORMS), '(no authorization)', '(unknown mode)'];
+      // Every mode of the decoders in both languages, each line naming mode, language, verdict and time.
+      const modes = [
+        ...Object.values(REPLY_DECODERS).map((decoder) => decoder.mode),
+        '(no authorization)',
+        '(unknown mode)',
+      ];
       expect(new Set(results.map((r) => r.mode))).toEqual(new Set(modes));
       for (const language of ['en', 'de'])
         expect(new Set(results.filter((r) => r.language === language).map((r) => r.mode))).toEqual(

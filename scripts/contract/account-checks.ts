@@ -6,7 +6,13 @@ import {
   registerRequest,
 } from '../../src/accounts/register-request.ts';
 import type { OptionRecord } from '../../src/accounts/option-record.ts';
-import { REFUSED_WHEN_SET, REPLY_FORMS } from '../../src/gateway/reply-forms.ts';
+import { LOGIN, LOGOUT, USERDATA } from '../../src/gateway/account-replies.ts';
+import {
+  PASSWORD_RESET,
+  PASSWORD_RESET_LINK_CODE,
+  REGISTER,
+  REGISTER_LINK_CODE,
+} from '../../src/gateway/registration-replies.ts';
 import { type Check, type CheckContext, needs, post } from './check.ts';
 import {
   CheckSkipped,
@@ -23,7 +29,7 @@ export const loginRefused: Check = {
   async run(context) {
     const username = `kova-contract-check-${Date.now().toString(36)}`;
     const password = `no-such-login-${Math.random().toString(36).slice(2)}`;
-    refusedReply(await post(context, { mode: 'login', username, password }));
+    refusedReply(await post(context, { mode: 'login', username, password }), LOGIN);
     return 'refused';
   },
 };
@@ -33,10 +39,7 @@ export const login: Check = {
   needs: ['account'],
   async run(context) {
     const { username, password } = context.options.account!;
-    const reply = acceptedReply(
-      await post(context, { mode: 'login', username, password }),
-      REPLY_FORMS.login,
-    );
+    const reply = acceptedReply(await post(context, { mode: 'login', username, password }), LOGIN);
     const record = reply['userdata'] as Record<string, unknown>;
     context.findings.login = record;
     context.findings.loggedOut = false;
@@ -61,7 +64,7 @@ export const userdata: Check = {
       debug: '1',
       uhash: typeof record['uhash'] === 'string' ? record['uhash'] : undefined,
     };
-    acceptedReply(await post(context, fields, String(record['sessionid'])), REPLY_FORMS.userdata);
+    acceptedReply(await post(context, fields, String(record['sessionid'])), USERDATA);
     return 'login check accepted';
   },
 };
@@ -73,7 +76,7 @@ export const logout: Check = {
     const record = sessionOf(context);
     acceptedReply(
       await post(context, { mode: 'logout', logintype: 'logout', ftu: String(record['sessionid']) }),
-      REPLY_FORMS.logout,
+      LOGOUT,
     );
     context.findings.loggedOut = true;
     return 'logged out';
@@ -93,7 +96,7 @@ export const userdataAfterLogout: Check = {
       debug: '1',
       uhash: typeof record['uhash'] === 'string' ? record['uhash'] : undefined,
     };
-    refusedReply(await post(context, fields, String(record['sessionid'])));
+    refusedReply(await post(context, fields, String(record['sessionid'])), USERDATA);
     return 'refused';
   },
 };
@@ -133,11 +136,7 @@ export const register: Check = {
       newslettersprache: firstOf(context, 'newsletterlanguages'),
       sprache: firstOf(context, 'languages'),
     };
-    const { reply, refused } = acceptedOrRefused(
-      await post(context, registerRequest(data)),
-      REPLY_FORMS.register,
-      REFUSED_WHEN_SET,
-    );
+    const { reply, refused } = acceptedOrRefused(await post(context, registerRequest(data)), REGISTER);
     return refused ? `refused: ${refusalText(reply)}` : `accepted for ${data.email}`;
   },
 };
@@ -147,7 +146,7 @@ export const registerLinkCode: Check = {
   variant: 'link code',
   needs: ['write'],
   async run(context) {
-    refusedReply(await post(context, { mode: 'register', reghash: NO_SUCH_CODE }));
+    refusedReply(await post(context, { mode: 'register', reghash: NO_SUCH_CODE }), REGISTER_LINK_CODE);
     return 'an unknown code is refused';
   },
 };
@@ -159,7 +158,7 @@ export const passwordreset: Check = {
     const email = contactAddress(context);
     const { reply, refused } = acceptedOrRefused(
       await post(context, { mode: 'passwordreset', email }),
-      REPLY_FORMS.passwordreset,
+      PASSWORD_RESET,
     );
     return refused ? `refused: ${refusalText(reply)}` : `accepted for ${email}`;
   },
@@ -176,7 +175,7 @@ export const passwordresetLinkCode: Check = {
       password: NEW_PASSWORD_TEXT,
       passwordrepeated: NEW_PASSWORD_TEXT,
     };
-    refusedReply(await post(context, fields), REFUSED_WHEN_SET);
+    refusedReply(await post(context, fields), PASSWORD_RESET_LINK_CODE);
     return 'an unknown code is refused';
   },
 };

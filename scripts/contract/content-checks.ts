@@ -1,5 +1,11 @@
 // News, top news and content elements, with every file they name downloaded.
-import { REPLY_FORMS } from '../../src/gateway/reply-forms.ts';
+import {
+  CONTENT_ELEMENT,
+  CONTENT_UID_LIST,
+  NEWS_SINGLE,
+  NEWS_UID_LIST,
+  TOP_NEWS,
+} from '../../src/gateway/content-replies.ts';
 import { type Check, about, count, downloadAll, needs, post } from './check.ts';
 import { CheckFailure, CheckSkipped, acceptedReply } from './reply-expectation.ts';
 
@@ -8,7 +14,7 @@ export const CONTENT_CATEGORIES = [30, 40, 50];
 export const newsUidList: Check = {
   mode: 'newsUidList',
   async run(context) {
-    const reply = acceptedReply(await post(context, { mode: 'newsUidList' }), REPLY_FORMS.newsUidList);
+    const reply = acceptedReply(await post(context, { mode: 'newsUidList' }), NEWS_UID_LIST);
     const entries = reply['newsUids'] as Record<string, unknown>[];
     context.findings.newsUids = entries;
     return count(entries.length, 'uid entry', 'uid entries');
@@ -24,10 +30,7 @@ export const newsSingle: Check = {
     for (const entry of entries) {
       const uid = String(entry['uid']);
       files += await about(`newsUid ${uid}`, async () => {
-        const reply = acceptedReply(
-          await post(context, { mode: 'newsSingle', newsUid: uid }),
-          REPLY_FORMS.newsSingle,
-        );
+        const reply = acceptedReply(await post(context, { mode: 'newsSingle', newsUid: uid }), NEWS_SINGLE);
         const article = reply['newsArticle'] as Record<string, unknown>;
         // The article is stored under its own uid and looked up under the list's: they must agree.
         if (String(article['uid']) !== uid)
@@ -68,7 +71,7 @@ export const newsSingle: Check = {
 export const topnews: Check = {
   mode: 'topnews',
   async run(context) {
-    const reply = acceptedReply(await post(context, { mode: 'topnews' }), REPLY_FORMS.topnews);
+    const reply = acceptedReply(await post(context, { mode: 'topnews' }), TOP_NEWS);
     const items = reply['newsArticles'] as Record<string, unknown>[];
     const pictures = items.flatMap((item, i) =>
       (['largeimage', 'image', 'largeImage'] as const)
@@ -87,7 +90,7 @@ export function contentUidList(category: number): Check {
     async run(context) {
       const reply = acceptedReply(
         await post(context, { mode: 'contentUidList', category }),
-        REPLY_FORMS.contentUidList,
+        CONTENT_UID_LIST,
       );
       const entries = reply['contentUids'] as Record<string, unknown>[];
       context.findings.contentUids.set(category, entries);
@@ -110,10 +113,7 @@ export function contentElement(category: number): Check {
       for (const entry of entries) {
         const uid = String(entry['uid']);
         await about(`contentUid ${uid}`, async () =>
-          acceptedReply(
-            await post(context, { mode: 'contentElement', contentUid: uid }),
-            REPLY_FORMS.contentElement,
-          ),
+          acceptedReply(await post(context, { mode: 'contentElement', contentUid: uid }), CONTENT_ELEMENT),
         );
       }
       return count(entries.length, 'element');

@@ -1,5 +1,5 @@
 // The checks of a run, in the order they run in each language: for every mode the request the app
-// sends, and the reply held against what the app reads (src/gateway/reply-forms.ts).
+// sends, and the reply held against what the app reads (the decoders in src/gateway/*-replies.ts).
 import {
   login,
   loginRefused,

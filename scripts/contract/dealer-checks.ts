@@ -1,5 +1,5 @@
 // The dealer search around one place.
-import { REPLY_FORMS } from '../../src/gateway/reply-forms.ts';
+import { DEALER_LIST } from '../../src/gateway/dealer-replies.ts';
 import { type Check, count, post } from './check.ts';
 import { acceptedReply } from './reply-expectation.ts';
 
@@ -12,7 +12,7 @@ export const dealerList: Check = {
     const { zipcode, country, radius } = DEALER_SEARCH;
     // `language` keeps its place after `mode`, as the app sends it; the town was never filled.
     const fields = { mode: 'dealerList', language: undefined, zipcode, town: undefined, country, radius };
-    const reply = acceptedReply(await post(context, fields), REPLY_FORMS.dealerList);
+    const reply = acceptedReply(await post(context, fields), DEALER_LIST);
     const dealers = Object.keys(reply['dealerList'] as object).length;
     return `${count(dealers, 'dealer')} within ${radius} km of ${country} ${zipcode}`;
   },

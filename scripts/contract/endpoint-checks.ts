@@ -1,6 +1,7 @@
 // The endpoint itself: a request without authorization is refused, an unknown mode gets a refusal.
 import { type Check, post } from './check.ts';
 import { describeTransportFault } from './endpoint-client.ts';
+import { UNKNOWN_MODE_REPLY } from '../../src/gateway/reply-decoders.ts';
 import { CheckFailure, refusedReply } from './reply-expectation.ts';
 
 /** A mode no server knows; the reply must be a refusal. */
@@ -29,7 +30,7 @@ export const withoutAuthorization: Check = {
 export const unknownMode: Check = {
   mode: '(unknown mode)',
   async run(context) {
-    refusedReply(await post(context, { mode: UNKNOWN_MODE }));
+    refusedReply(await post(context, { mode: UNKNOWN_MODE }), UNKNOWN_MODE_REPLY);
     return 'refused';
   },
 };

@@ -1,11 +1,11 @@
 // The option lists: each standing list in its form, and the states of a country.
-import { describeValue, isReplyRecord } from '../../src/gateway/reply-form.ts';
 import {
   OPTION_RECORD,
-  REPLY_FORMS,
+  SELECTBOX_OPTIONS,
   WARRANTY_PRODUCT,
   optionRecordsInAnyForm,
-} from '../../src/gateway/reply-forms.ts';
+} from '../../src/gateway/option-replies.ts';
+import { describeValue, isReplyObject } from '../../src/gateway/reply-decoder.ts';
 import { type Check, count, needs, post } from './check.ts';
 import { CheckFailure, acceptedReply, holdsForm } from './reply-expectation.ts';
 
@@ -25,14 +25,14 @@ export function optionListCheck(table: string): Check {
     async run(context) {
       const reply = acceptedReply(
         await post(context, { mode: 'selectboxoptions', table }),
-        REPLY_FORMS.selectboxoptions,
+        SELECTBOX_OPTIONS,
       );
       const records = optionRecordsInAnyForm(reply['options'])!;
       const form = table === 'warrantyproducts' ? WARRANTY_PRODUCT : OPTION_RECORD;
       records.forEach((record, i) => holdsForm(record, form, `options[${i}]`));
       const kept = records.filter(
         (r): r is Record<string, unknown> =>
-          isReplyRecord(r) && typeof r['label'] === 'string' && r['label'] !== '',
+          isReplyObject(r) && typeof r['label'] === 'string' && r['label'] !== '',
       );
       if (kept.length === 0)
         throw new CheckFailure(
@@ -60,7 +60,7 @@ export const statesCheck: Check = {
     const country = String((countries.find((c) => c['value'] === 'DE') ?? countries[0])['value']);
     const reply = acceptedReply(
       await post(context, { mode: 'selectboxoptions', table: 'states', country }),
-      REPLY_FORMS.selectboxoptions,
+      SELECTBOX_OPTIONS,
     );
     const records = optionRecordsInAnyForm(reply['options'])!;
     records.forEach((record, i) => holdsForm(record, OPTION_RECORD, `options[${i}]`));

@@ -1,6 +1,8 @@
-// What a check expects of a reply, and the failure it reports when the reply departs from it.
-import { type ReplyForm, describeValue, isReplyRecord } from '../../src/gateway/reply-form.ts';
-import { REFUSED_WHEN_TRUE, type RefusalRule } from '../../src/gateway/reply-forms.ts';
+// What a check expects of a reply, and the failure it reports when the reply departs from it. The
+// replies are read by the app's own decoders (src/gateway/*-replies.ts): a fault that the app
+// mends is a failure here all the same.
+import * as v from 'valibot';
+import { type ReplyDecoder, describeValue, faultOf, isReplyObject } from '../../src/gateway/reply-decoder.ts';
 import { type Exchange, type PostOutcome, describeTransportFault } from './endpoint-client.ts';
 
 /** Ends a check as failed: where, what the app reads there, what the server sent instead. */
@@ -53,7 +55,7 @@ export function replyBody(outcome: PostOutcome): unknown {
 /** A JSON object; the app's features read nothing else. */
 export function replyRecord(outcome: PostOutcome): Record<string, unknown> {
   const body = replyBody(outcome);
-  if (isReplyRecord(body)) return body;
+  if (isReplyObject(body)) return body;
   if (typeof body === 'string')
     throw new CheckFailure(
       'reply',
@@ -63,14 +65,15 @@ export function replyRecord(outcome: PostOutcome): Record<string, unknown> {
   throw new CheckFailure('reply', 'a JSON object', `JSON holding ${describeValue(body)}`);
 }
 
-/** An accepted reply of the form: a refusal counts as a failure here. */
-export function acceptedReply(
-  outcome: PostOutcome,
-  form: ReplyForm,
-  refusal: RefusalRule = REFUSED_WHEN_TRUE,
-): Record<string, unknown> {
+function failWithFirst(faults: readonly { field: string; expected: string; found: string }[]): void {
+  const [first] = faults;
+  if (first) throw new CheckFailure(first.field, first.expected, first.found);
+}
+
+/** An accepted reply of the mode, without a fault: a refusal counts as a failure here. */
+export function acceptedReply<T>(outcome: PostOutcome, decoder: ReplyDecoder<T>): Record<string, unknown> {
   const reply = replyRecord(outcome);
-  if (refusal.isRefused(reply)) {
+  if (decoder.refuses(reply)) {
     const reason =
       typeof reply['errorMessage'] === 'string' ? `, errorMessage ${snippet(reply['errorMessage'])}` : '';
     throw new CheckFailure(
@@ -79,37 +82,41 @@ export function acceptedReply(
       `${describeValue(reply['error'])}${reason}`,
     );
   }
-  holdsForm(reply, form);
+  const decoded = decoder.decode(reply);
+  failWithFirst(decoded.faults);
+  if (decoded.kind !== 'accepted') throw new CheckFailure('reply', `a reply of ${decoder.mode}`, 'an object');
   return reply;
 }
 
-/** A refusal, with the `errorMessage` the app shows. */
-export function refusedReply(
-  outcome: PostOutcome,
-  refusal: RefusalRule = REFUSED_WHEN_TRUE,
-): Record<string, unknown> {
+/** A refusal by the mode's rule, with the `errorMessage` the app shows. */
+export function refusedReply<T>(outcome: PostOutcome, decoder: ReplyDecoder<T>): Record<string, unknown> {
   const reply = replyRecord(outcome);
-  if (!refusal.isRefused(reply))
+  if (!decoder.refuses(reply))
     throw new CheckFailure('error', 'true (a refusal)', describeValue(reply['error']));
-  holdsForm(reply, refusal.form);
+  failWithFirst(decoder.refusalFaults(reply));
   return reply;
 }
 
-/** Either an accepted reply of the form or a refusal; says which. */
-export function acceptedOrRefused(
+/** Either an accepted reply of the mode or a refusal; says which. */
+export function acceptedOrRefused<T>(
   outcome: PostOutcome,
-  form: ReplyForm,
-  refusal: RefusalRule = REFUSED_WHEN_TRUE,
+  decoder: ReplyDecoder<T>,
 ): { reply: Record<string, unknown>; refused: boolean } {
   const reply = replyRecord(outcome);
-  if (refusal.isRefused(reply)) return { reply: refusedReply(outcome, refusal), refused: true };
-  holdsForm(reply, form);
-  return { reply, refused: false };
+  if (decoder.refuses(reply)) return { reply: refusedReply(outcome, decoder), refused: true };
+  return { reply: acceptedReply(outcome, decoder), refused: false };
 }
 
-export function holdsForm(value: unknown, form: ReplyForm, at = ''): void {
-  const mismatch = form.mismatch(value, at);
-  if (mismatch) throw new CheckFailure(mismatch.field, mismatch.expected, mismatch.found);
+/** A part of a reply held against a form; `at` is where the part stands in the reply. */
+export function holdsForm(value: unknown, form: v.GenericSchema, at: string): void {
+  const [issue] = v.safeParse(form, value).issues ?? [];
+  if (!issue) return;
+  const { field, expected, found } = faultOf(issue);
+  throw new CheckFailure(
+    field === 'reply' ? at : field.startsWith('[') ? at + field : `${at}.${field}`,
+    expected,
+    found,
+  );
 }
 
 /** A download as the app's `loadBinary` accepts it: status 200 and at least one byte. */

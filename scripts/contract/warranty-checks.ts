@@ -1,7 +1,7 @@
 // The warranty form's modes, with a test login: the account search of the dealer-selection dialog,
 // and (with --write) a warranty registration filled as the form fills it.
 import type { OptionRecord } from '../../src/accounts/option-record.ts';
-import { REPLY_FORMS, WARRANTY_REFUSAL } from '../../src/gateway/reply-forms.ts';
+import { USER_SEARCH, WARRANTY } from '../../src/gateway/warranty-replies.ts';
 import { type WarrantyForm, warrantyRequestFields } from '../../src/warranty/guarantee-request.ts';
 import { type PersonBlock, emptyPersonBlock } from '../../src/warranty/person-block.ts';
 import { type Check, type CheckContext, count, needs, post } from './check.ts';
@@ -58,10 +58,7 @@ export const usersearch: Check = {
       debug: '1',
       country: '',
     };
-    const reply = acceptedReply(
-      await post(context, fields, String(record['sessionid'])),
-      REPLY_FORMS.usersearch,
-    );
+    const reply = acceptedReply(await post(context, fields, String(record['sessionid'])), USER_SEARCH);
     const users = reply['users'] as Record<string, unknown>[];
     context.findings.users = users;
     return `${count(users.length, searchtype === 'user' ? 'end user' : 'dealer')} found (searchtype ${JSON.stringify(searchtype)})`;
@@ -103,11 +100,7 @@ export const warranty: Check = {
         lackierercode: '',
       },
     };
-    const { reply, refused } = acceptedOrRefused(
-      await post(context, warrantyRequestFields(form)),
-      REPLY_FORMS.warranty,
-      WARRANTY_REFUSAL,
-    );
+    const { reply, refused } = acceptedOrRefused(await post(context, warrantyRequestFields(form)), WARRANTY);
     if (reply['feedback'] === true) return 'the server asks for the feedback form';
     return refused ? `refused: ${refusalText(reply)}` : 'registered';
   },

@@ -1,6 +1,6 @@
 // The ZOV-Check of a label code, with and without a country, and the feedback form.
 import type { FormRecord } from '../../src/gateway/form-encoding.ts';
-import { REPLY_FORMS } from '../../src/gateway/reply-forms.ts';
+import { ZOV_CHECK, ZOV_FEEDBACK } from '../../src/gateway/zov-replies.ts';
 import { contactAddress } from './account-checks.ts';
 import { type Check, post } from './check.ts';
 import { acceptedOrRefused, refusalText } from './reply-expectation.ts';
@@ -18,7 +18,7 @@ export const zovcheck: Check = {
     // The chosen country goes as the whole option record, as the app sends it.
     const country = countries?.find((c) => c['value'] === 'DE') ?? countries?.[0];
     if (country) fields['country'] = { ...(country as FormRecord) };
-    const { reply, refused } = acceptedOrRefused(await post(context, fields), REPLY_FORMS.zovcheck);
+    const { reply, refused } = acceptedOrRefused(await post(context, fields), ZOV_CHECK);
     return (
       verdictNote(reply, refused) +
       (country ? ` (country ${String(country['value'])})` : ' (no country list)')
@@ -33,7 +33,7 @@ export const zovcheckFurtherCode: Check = {
   async run(context) {
     const { reply, refused } = acceptedOrRefused(
       await post(context, { mode: 'zovcheck', zov: context.options.zov }),
-      REPLY_FORMS.zovcheck,
+      ZOV_CHECK,
     );
     return verdictNote(reply, refused);
   },
@@ -54,7 +54,7 @@ export const zovfeedback: Check = {
         remarks: 'Sent by the contract check of the KOVA app; please ignore.',
         zov: context.options.zov,
       }),
-      REPLY_FORMS.zovfeedback,
+      ZOV_FEEDBACK,
     );
     return refused ? `refused: ${refusalText(reply)}` : 'accepted';
   },

@@ -3,9 +3,9 @@ import { setUpKova, settle } from '../app/testing/kova-test-bed';
 import { LocalStorage } from '../gateway/local-storage';
 import { FakeHttpClient } from '../platform/testing/platform-fakes';
 import { ComboboxOptionsService } from './combobox-options-service';
-import { cleanOptions } from './option-record';
+import { SELECTBOX_OPTIONS } from '../gateway/option-replies';
 
-describe('cleanOptions', () => {
+describe('the option records of a reply', () => {
   const de = { value: 'DE', label: 'Deutschland' };
   const at = { value: 'AT', label: 'Österreich' };
   it.each([
@@ -30,7 +30,8 @@ describe('cleanOptions', () => {
     ['a number', 5, undefined],
     ['nothing', undefined, undefined],
   ])('%s', (_name, options, expected) => {
-    expect(cleanOptions(options)).toEqual(expected);
+    const outcome = SELECTBOX_OPTIONS.decode({ options });
+    expect(outcome.kind === 'accepted' ? outcome.value.options : undefined).toEqual(expected);
   });
 });
 

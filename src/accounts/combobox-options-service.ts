@@ -3,7 +3,8 @@ import { AppEvents } from '../app/app-events';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
 import { HttpService } from '../gateway/http-service';
 import { LocalStorage } from '../gateway/local-storage';
-import { OptionList, cleanOptions } from './option-record';
+import { SELECTBOX_OPTIONS } from '../gateway/option-replies';
+import { OptionList } from './option-record';
 
 /** The standing lists: server table name, storage prefix and property. */
 const REGISTER_LISTS = [
@@ -60,18 +61,14 @@ export class ComboboxOptionsService {
     deliver: (list: OptionList) => void,
     failed?: () => void,
   ): void {
-    this.http.httpPost(
-      this.globals.remote_data_address,
-      fields,
-      (body) => {
-        const options =
-          body !== null && typeof body === 'object' ? (body as { options?: unknown }).options : undefined;
-        const list = cleanOptions(options);
-        if (!list) return failed?.();
-        deliver(list);
+    // A reply without a usable list, whatever `error` says, counts as a failed transfer.
+    this.http.postDecoded(SELECTBOX_OPTIONS, this.globals.remote_data_address, fields, {
+      accepted: ({ options }) => {
+        deliver(options);
         this.events.broadcast('VariousItemLoadingFinished');
       },
-      failed && (() => failed()),
-    );
+      refused: () => failed?.(),
+      failed: failed && (() => failed()),
+    });
   }
 }

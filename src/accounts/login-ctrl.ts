@@ -7,7 +7,7 @@ import { RootState } from '../app/root-state';
 import { UserInteraction } from '../app/user-interaction';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { HttpService } from '../gateway/http-service';
-import { isReplyRecord, isSetFlag, replyText } from './account-reply';
+import { PASSWORD_RESET_LINK_CODE, REGISTER_LINK_CODE } from '../gateway/registration-replies';
 import { readLinkCodes } from './link-codes';
 import { LoginService } from './login-service';
 
@@ -99,14 +99,14 @@ export class LoginCtrl {
     this.login.userLogin(
       username,
       password,
-      (reply) => {
+      (outcome) => {
         this.overlay.hide();
         // The service has stored the outcome; a reply it did not accept is no login, whatever it says.
-        if (this.login.getLocalLoggedIn()) {
+        if (outcome.loggedIn) {
           this.loginData.update((data) => ({ ...data, password: '', loggedIn: true }));
           this.events.broadcast('login-logoff');
         } else {
-          this.showMessage({ errorMessage: replyText(reply, 'errorMessage') });
+          this.showMessage({ errorMessage: outcome.errorMessage ?? '' });
         }
       },
       () => this.overlay.hide(),
@@ -116,11 +116,11 @@ export class LoginCtrl {
   logOff(): void {
     this.overlay.show();
     this.login.userLogout(
-      (reply) => {
+      (outcome) => {
         this.overlay.hide();
-        if (isReplyRecord(reply) && reply['error'] === true) {
-          this.showMessage({ errorMessage: replyText(reply, 'errorMessage') });
-        } else if (isReplyRecord(reply) && isSetFlag(reply['loggedout'])) {
+        if (!outcome.loggedOut) {
+          this.showMessage({ errorMessage: outcome.errorMessage ?? '' });
+        } else {
           this.loginData.set({ username: '', password: '', loggedIn: false });
           this.events.broadcast('login-logoff');
         }
@@ -144,7 +144,8 @@ export class LoginCtrl {
   sendNewPassword(): void {
     const { password1, password2 } = this.changePasswordData();
     this.overlay.show();
-    this.http.httpPost(
+    this.http.postDecoded(
+      PASSWORD_RESET_LINK_CODE,
       this.globals.remote_data_address,
       {
         mode: 'passwordreset',
@@ -152,23 +153,24 @@ export class LoginCtrl {
         password: password1,
         passwordrepeated: password2,
       },
-      (reply) => {
-        this.overlay.hide();
-        if (!isReplyRecord(reply)) {
-          this.refuseNewPassword(this.connectionFailed());
-        } else if (isSetFlag(reply['error'])) {
-          this.refuseNewPassword(replyText(reply, 'errorMessage'));
-        } else {
+      {
+        accepted: ({ message }) => {
+          this.overlay.hide();
           this.changePasswordData.update((data) => ({
             ...data,
-            message: replyText(reply, 'message'),
+            message,
             errorResponse: false,
             successResponse: true,
           }));
           this.newPasswordDialogOpen.set(false);
-        }
+        },
+        // Text or garbage instead of an answer counts as refused, with the connection message.
+        refused: (errorMessage) => {
+          this.overlay.hide();
+          this.refuseNewPassword(errorMessage ?? this.connectionFailed());
+        },
+        failed: () => this.overlay.hide(),
       },
-      () => this.overlay.hide(),
     );
   }
 
@@ -193,29 +195,25 @@ export class LoginCtrl {
   private confirmRegistration(code: string): void {
     this.messages.show({ neutralMessage: CONFIRMATION_WAITING_TEXT });
     this.overlay.show();
-    this.http.httpPost(
+    // The dialog may have been closed meanwhile: only its texts change.
+    this.http.postDecoded(
+      REGISTER_LINK_CODE,
       this.globals.remote_data_address,
       { mode: 'register', reghash: code },
-      (reply) => {
-        // The dialog may have been closed meanwhile: only its texts change.
-        if (isReplyRecord(reply) && reply['error'] === true) {
-          this.updateMessage({
-            neutralMessage: '',
-            successMessage: '',
-            errorMessage: replyText(reply, 'errorMessage'),
-          });
-        } else if (isReplyRecord(reply)) {
-          const text =
-            replyText(reply, 'message') || (this.translate.instant('REGISTER_CONFIRMED') as string);
+      {
+        accepted: ({ message }) => {
+          const text = message || (this.translate.instant('REGISTER_CONFIRMED') as string);
           this.updateMessage({ neutralMessage: '', successMessage: text });
-        } else {
+          this.overlay.hide();
+        },
+        refused: (errorMessage) => {
+          this.updateMessage({ neutralMessage: '', successMessage: '', errorMessage: errorMessage ?? '' });
+          this.overlay.hide();
+        },
+        failed: () => {
+          this.overlay.hide();
           this.updateMessage({ neutralMessage: '', errorMessage: '' });
-        }
-        this.overlay.hide();
-      },
-      () => {
-        this.overlay.hide();
-        this.updateMessage({ neutralMessage: '', errorMessage: '' });
+        },
       },
     );
   }

@@ -5,7 +5,8 @@ import { MessageDialogState } from '../app/message-dialog-state';
 import { ScreenNavigator } from '../app/screen-navigator';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { HttpService } from '../gateway/http-service';
-import { failureText, isReplyRecord, replyText } from './account-reply';
+import { PASSWORD_RESET } from '../gateway/registration-replies';
+import { failureText } from './account-reply';
 
 /** The password-reset request: sends the e-mail address, the answer shows on the feedback screen. */
 @Injectable({ providedIn: 'root' })
@@ -25,23 +26,24 @@ export class LoginPwResetCtrl {
 
   send(): void {
     this.overlay.show();
-    this.http.httpPost(
+    // A reply without any text (or no reply object at all) is no answer to show: as a failed transfer.
+    this.http.postDecoded(
+      PASSWORD_RESET,
       this.globals.remote_data_address,
       { mode: 'passwordreset', email: this.loginData().email },
-      (reply) => {
-        this.overlay.hide();
-        if (isReplyRecord(reply) && reply['error'] === true) {
-          this.showError(replyText(reply, 'errorMessage'));
-          return;
-        }
-        const feedback = replyText(reply, 'message') || replyText(reply, 'errorMessage');
-        // A reply without any text (or no reply object at all) is no answer to show.
-        if (!isReplyRecord(reply) || feedback === '') this.showError('');
-        else this.navigator.go('app.login-pw-feedback', feedback);
-      },
-      (failure) => {
-        this.overlay.hide();
-        this.showError(failureText(failure));
+      {
+        accepted: ({ message, errorMessage }) => {
+          this.overlay.hide();
+          this.navigator.go('app.login-pw-feedback', message || errorMessage);
+        },
+        refused: (errorMessage) => {
+          this.overlay.hide();
+          this.showError(errorMessage ?? '');
+        },
+        failed: (failure) => {
+          this.overlay.hide();
+          this.showError(failureText(failure));
+        },
       },
     );
   }

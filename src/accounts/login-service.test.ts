@@ -79,26 +79,47 @@ describe('LoginService login record', () => {
     fakes.http.exchanges[0].respondJson({ error: false, userdata: SERVER_USER });
     await settle();
     expect(storage.getObject('loginData')).toEqual({ ...SERVER_USER, loggedIn: true });
-    expect(success).toHaveBeenCalledOnce();
+    expect(success.mock.calls).toEqual([[{ loggedIn: true }]]);
     expect(logoffs).not.toHaveBeenCalled();
     expect(JSON.stringify(fakes.keyValue.data)).not.toContain('Geheim');
   });
 
   it.each([
-    ['a refusal', { error: true, errorMessage: 'Falsches Passwort' }],
-    ['a reply without a user record', { error: false }],
-    ['a text reply', 'Wartungsarbeiten'],
-  ])('%s at login stores the logged-off record', async (_name, reply) => {
+    ['a refusal', { error: true, errorMessage: 'Falsches Passwort' }, 'Falsches Passwort'],
+    ['a reply without a user record', { error: false }, ''],
+    ['a text reply', 'Wartungsarbeiten', undefined],
+  ])('%s at login stores the logged-off record', async (_name, reply, errorMessage) => {
     const { login, storage, fakes, logoffs } = await loginBed(loggedIn());
     const success = vi.fn();
-    login.userLogin('x', 'y', success, vi.fn());
+    const failure = vi.fn();
+    login.userLogin('x', 'y', success, failure);
     fakes.http.exchanges[0].respond({
       status: 200,
       body: typeof reply === 'string' ? reply : JSON.stringify(reply),
     });
     await settle();
     expect(storage.getObject('loginData')).toEqual({ loggedIn: false });
-    expect(success.mock.calls[0][0]).toEqual(reply);
+    expect(success.mock.calls).toEqual([[{ loggedIn: false, errorMessage }]]);
+    expect(failure).not.toHaveBeenCalled();
+    expect(logoffs).not.toHaveBeenCalled();
+  });
+
+  it('a refusal that also carries a user record is no login: nothing stored as logged in, the refusal text reaches the caller', async () => {
+    const { login, storage, fakes, logoffs } = await loginBed();
+    const success = vi.fn();
+    login.userLogin('maler.schmidt', 'falsch', success, vi.fn());
+    fakes.http.exchanges[0].respondJson({
+      error: true,
+      errorMessage: 'Benutzername oder Passwort falsch',
+      userdata: SERVER_USER,
+    });
+    await settle();
+    expect(storage.getObject('loginData')).toEqual({ loggedIn: false });
+    expect(login.getLocalLoggedIn()).toBe(false);
+    expect(login.getSessionId()).toBe('');
+    expect(success.mock.calls).toEqual([
+      [{ loggedIn: false, errorMessage: 'Benutzername oder Passwort falsch' }],
+    ]);
     expect(logoffs).not.toHaveBeenCalled();
   });
 

@@ -2,12 +2,22 @@ import { Injectable, inject } from '@angular/core';
 import { AppEvents } from '../app/app-events';
 import { localLogger } from '../app/global-logger';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
-import { HttpService, PostFailureHandler, PostSuccessHandler } from '../gateway/http-service';
+import { LOGIN, LOGOUT, USERDATA } from '../gateway/account-replies';
+import { HttpService, PostFailureHandler } from '../gateway/http-service';
 import { LocalStorage } from '../gateway/local-storage';
 import { withFtu } from '../gateway/request-envelope';
 import { LOGGED_OFF_RECORD, LoginRecord } from './login-record';
 
 const LOGIN_DATA = 'loginData';
+
+/** What the login screen learns of a login reply, after the outcome is stored. */
+export type LoginOutcome =
+  | { loggedIn: true }
+  /** `errorMessage` is "" when the refusal gives none, undefined when the reply was no object. */
+  | { loggedIn: false; errorMessage: string | undefined };
+
+/** What the login screen learns of a logout reply; a reply of neither kind goes to the failure handler. */
+export type LogoutOutcome = { loggedOut: true } | { loggedOut: false; errorMessage: string | undefined };
 const USER_LANGUAGE = 'userLanguage';
 const MANUALLY_SELECTED = 'userManuallySelectedLanguage';
 
@@ -72,30 +82,45 @@ export class LoginService {
     return this.storageDataOrEmpty('uhash');
   }
 
+  /**
+   * Sends "login" and stores its outcome before the success handler hears of it: a refusal, and
+   * any reply without a user record, store the logged-off record.
+   */
   userLogin(
     username: string,
     password: string,
-    success: PostSuccessHandler,
+    success: (outcome: LoginOutcome) => void,
     failure: PostFailureHandler,
   ): void {
     this.log('login', username);
-    this.http.httpPost(
+    this.http.postDecoded(
+      LOGIN,
       this.globals.remote_data_address,
       { mode: 'login', username, password },
-      (body, ...rest) => {
-        this.storeLoginOutcome(body);
-        success(body, ...rest);
+      {
+        accepted: ({ userdata }) => {
+          this.storage.setObject(LOGIN_DATA, { ...userdata, loggedIn: true });
+          success({ loggedIn: true });
+        },
+        refused: (errorMessage) => {
+          this.storeLoggedOff();
+          success({ loggedIn: false, errorMessage });
+        },
+        failed: failure,
       },
-      failure,
     );
   }
 
-  userLogout(success: PostSuccessHandler, failure: PostFailureHandler): void {
-    this.http.httpPost(
+  userLogout(success: (outcome: LogoutOutcome) => void, failure: PostFailureHandler): void {
+    this.http.postDecoded(
+      LOGOUT,
       this.globals.remote_data_address,
       { mode: 'logout', logintype: 'logout', ftu: this.getSessionId() },
-      success,
-      failure,
+      {
+        accepted: () => success({ loggedOut: true }),
+        refused: (errorMessage) => success({ loggedOut: false, errorMessage }),
+        failed: failure,
+      },
     );
     this.storeLoggedOff();
     this.events.broadcast('login-logoff');
@@ -105,16 +130,18 @@ export class LoginService {
   getUserDataFromServer(): void {
     const record = this.getLocalUserData();
     if (!('sessionid' in record)) return;
-    this.http.httpPost(
+    // A reply without a user record, like a failed transfer, changes nothing.
+    this.http.postDecoded(
+      USERDATA,
       withFtu(this.globals.remote_data_address, String(record.sessionid ?? '')),
       { mode: 'userdata', debug: '1', uhash: typeof record.uhash === 'string' ? record.uhash : undefined },
-      (body) => {
-        if (!this.getLocalLoggedIn()) return; // logged off while the check was under way
-        if (isRecord(body) && body['error'] === true) {
-          this.localLogOffAfterError();
-        } else if (isRecord(body) && isRecord(body['userdata'])) {
-          this.storage.setObject(LOGIN_DATA, { ...body['userdata'], loggedIn: true });
-        }
+      {
+        accepted: ({ userdata }) => {
+          if (this.getLocalLoggedIn()) this.storage.setObject(LOGIN_DATA, { ...userdata, loggedIn: true });
+        },
+        refused: () => {
+          if (this.getLocalLoggedIn()) this.localLogOffAfterError(); // else logged off while under way
+        },
       },
     );
   }
@@ -122,15 +149,6 @@ export class LoginService {
   private localLogOffAfterError(): void {
     this.storeLoggedOff();
     this.events.broadcast('login-logoff');
-  }
-
-  /** A reply that is neither a refusal nor holds a user record counts as refused. */
-  private storeLoginOutcome(body: unknown): void {
-    if (isRecord(body) && body['error'] !== true && isRecord(body['userdata'])) {
-      this.storage.setObject(LOGIN_DATA, { ...body['userdata'], loggedIn: true });
-    } else {
-      this.storeLoggedOff();
-    }
   }
 
   private storeLoggedOff(): void {
@@ -141,8 +159,4 @@ export class LoginService {
     const value = this.getLocalUserData()[field];
     return value === undefined || value === null ? '' : String(value);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

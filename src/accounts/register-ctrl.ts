@@ -5,7 +5,7 @@ import { MessageDialogState } from '../app/message-dialog-state';
 import { RootState } from '../app/root-state';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { HttpService } from '../gateway/http-service';
-import { isReplyRecord, isSetFlag, replyText } from './account-reply';
+import { REGISTER } from '../gateway/registration-replies';
 import { ComboboxOptionsService } from './combobox-options-service';
 import { OptionList, OptionRecord } from './option-record';
 import { optionIndexOf } from '../app/option-select';
@@ -100,28 +100,25 @@ export class RegisterCtrl {
 
   send(): void {
     this.overlay.show();
-    this.http.httpPost(
-      this.globals.remote_data_address,
-      registerRequest(this.registerData()),
-      (reply) => {
+    // Text or garbage instead of an answer says nothing of an account: as a failed transfer.
+    this.http.postDecoded(REGISTER, this.globals.remote_data_address, registerRequest(this.registerData()), {
+      accepted: ({ message }) => {
         this.overlay.hide();
-        if (!isReplyRecord(reply)) {
-          // Text or garbage instead of an answer: nothing says that an account was made.
-          this.messages.show({ errorMessage: this.connectionFailed() });
-        } else if (isSetFlag(reply['error'])) {
-          this.messages.show({ errorMessage: replyText(reply, 'errorMessage') || this.connectionFailed() });
-        } else {
-          this.firstStepSuccess.set(true);
-          // Without the server's text the dialog would have no button to close it.
-          const text = replyText(reply, 'message') || (this.translate.instant('REGISTER_ACCEPTED') as string);
-          this.messages.show({ successMessage: text });
-        }
+        this.firstStepSuccess.set(true);
+        // Without the server's text the dialog would have no button to close it.
+        this.messages.show({
+          successMessage: message || (this.translate.instant('REGISTER_ACCEPTED') as string),
+        });
       },
-      () => {
+      refused: (errorMessage) => {
+        this.overlay.hide();
+        this.messages.show({ errorMessage: errorMessage || this.connectionFailed() });
+      },
+      failed: () => {
         this.overlay.hide();
         this.messages.show({ errorMessage: this.connectionFailed() });
       },
-    );
+    });
   }
 
   closeModal(): void {

@@ -47,7 +47,3 @@ export interface ContentRecord {
   localFiles?: LocalFileRecord[];
   [member: string]: unknown;
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}

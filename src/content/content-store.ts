@@ -5,21 +5,28 @@ import { RootState } from '../app/root-state';
 import { HttpService } from '../gateway/http-service';
 import { LocalStorage } from '../gateway/local-storage';
 import { isPlainSegment } from '../platform/file-system-port';
-import { ContentRecord, LocalFileRecord, UidEntry, isRecord } from './content-record';
+import { isReplyObject } from '../gateway/reply-decoder';
+import { ContentRecord, LocalFileRecord, UidEntry } from './content-record';
 import { FileCacheHandle } from './file-cache';
 import { FileEntry } from './file-entry';
 import { getFilenameFromUrl } from './get-filename-from-url';
 
-/** Asks the server for the uid entries of a sync run, in the run's language. */
-export type ListRequest = (language: string | undefined, onEntries: (entries: unknown[]) => void) => void;
+/**
+ * Asks the server for the uid entries of a sync run, in the run's language. An entry that the
+ * reply's decoder could not read is undefined, in its place.
+ */
+export type ListRequest = (
+  language: string | undefined,
+  onEntries: (entries: (UidEntry | undefined)[]) => void,
+) => void;
 /** Asks the server for one item; hands over the record and the language the request carried. */
 export type ItemRequest = (
   entry: UidEntry,
   language: string | undefined,
-  onRecord: (record: unknown, language: string | undefined) => void,
+  onRecord: (record: ContentRecord, language: string | undefined) => void,
 ) => void;
-/** Asks the server for whole records (top news). */
-export type FullRecordsRequest = (onRecords: (records: unknown[]) => void) => void;
+/** Asks the server for whole records (top news); one the decoder could not read is undefined. */
+export type FullRecordsRequest = (onRecords: (records: (ContentRecord | undefined)[]) => void) => void;
 /** The download addresses of an item's files. */
 export type BinaryUrls = (item: ContentRecord) => string[];
 /** The content stores (NewsService keeps one of each), by the name that their download events carry. */
@@ -78,8 +85,8 @@ export class ContentStore {
     request((records) => {
       records.forEach((record, i) => {
         const check = () => {
-          if (!isRecord(record)) return;
-          const key = uidKey(record['uid']);
+          if (!record) return;
+          const key = uidKey(record.uid);
           if (!key) return;
           this.readStored(key, (state) => {
             if (state.kind === 'stored') return;
@@ -184,23 +191,22 @@ export class ContentStore {
   }
 
   private checkEntry(
-    entry: unknown,
-    list: unknown[],
+    entry: UidEntry | undefined,
+    list: (UidEntry | undefined)[],
     language: string | undefined,
     itemRequest: ItemRequest,
     binaryUrls: BinaryUrls,
   ): void {
-    if (!isRecord(entry)) return;
-    const key = uidKey(entry['uid']);
+    if (!entry) return;
+    const key = uidKey(entry.uid);
     if (!key) return;
     this.readStored(key, (state) => {
-      if (state.kind === 'stored' && state.record.tstamp === entry['tstamp']) return;
+      if (state.kind === 'stored' && state.record.tstamp === entry.tstamp) return;
       this.events.broadcast(`ContentItemDownloading${this.itemName}`, list);
       itemRequest(entry, language, (record, requestLanguage) => {
-        if (!isRecord(record)) return;
-        const recordKey = uidKey(record['uid']);
+        const recordKey = uidKey(record.uid);
         if (!recordKey) return;
-        record['language'] = requestLanguage;
+        record.language = requestLanguage;
         // the stored copy stays readable until its successor has arrived
         this.storeItem(record, recordKey, state.kind !== 'absent', binaryUrls, list);
       });
@@ -285,7 +291,7 @@ export class ContentStore {
 function parseRecord(text: string): ContentRecord | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : undefined;
+    return isReplyObject(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -300,7 +306,7 @@ export function addBinaryInfosToSingleContentItem(
     typeof address === 'string' && address !== '' ? localUrlOf(getFilenameFromUrl(address)) : undefined;
   if (Array.isArray(record.images)) {
     for (const image of record.images) {
-      if (!isRecord(image)) continue;
+      if (!isReplyObject(image)) continue;
       image.localUrl = lookUp(image.url) ?? '';
       image.localPreviewUrl = lookUp(image.previewUrl) ?? '';
     }

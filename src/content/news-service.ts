@@ -1,9 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { AppEvents } from '../app/app-events';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
+import {
+  CONTENT_ELEMENT,
+  CONTENT_UID_LIST,
+  NEWS_SINGLE,
+  NEWS_UID_LIST,
+  TOP_NEWS,
+} from '../gateway/content-replies';
 import { HttpService } from '../gateway/http-service';
 import { LocalStorage } from '../gateway/local-storage';
-import { ContentRecord, LocalFileRecord, isRecord } from './content-record';
+import { type ReplyDecoder, isReplyObject } from '../gateway/reply-decoder';
+import { ContentRecord, LocalFileRecord } from './content-record';
 import { ContentStore, itemsServiceFactory } from './content-store';
 import { FileCache } from './file-cache';
 
@@ -51,13 +59,11 @@ export class NewsService {
   loadNewsFromServer(): void {
     this.newsStore.loadXfromServer(
       (language, onEntries) =>
-        this.post({ mode: 'newsUidList' }, language, (body) => {
-          if (isRecord(body) && Array.isArray(body['newsUids'])) onEntries(body['newsUids']);
-        }),
+        this.post(NEWS_UID_LIST, { mode: 'newsUidList' }, language, (reply) => onEntries(reply.newsUids)),
       (entry, language, onRecord) =>
-        this.post({ mode: 'newsSingle', newsUid: String(entry.uid) }, language, (body, sent) => {
-          if (isRecord(body)) onRecord(body['newsArticle'], sent);
-        }),
+        this.post(NEWS_SINGLE, { mode: 'newsSingle', newsUid: String(entry.uid) }, language, (reply, sent) =>
+          onRecord(reply.newsArticle, sent),
+        ),
       (item) => this.getSingleItemBinaryUrls(item),
     );
   }
@@ -100,7 +106,7 @@ export class NewsService {
 
   /** Download addresses of an article: documents, then previews, then full-size pictures. */
   getSingleItemBinaryUrls(item: ContentRecord): string[] {
-    const images = Array.isArray(item.images) ? item.images.filter(isRecord) : [];
+    const images = Array.isArray(item.images) ? item.images.filter(isReplyObject) : [];
     const paths = [
       ...(Array.isArray(item.files) ? item.files : []),
       ...images.map((i) => i['previewUrl']),
@@ -116,17 +122,15 @@ export class NewsService {
 
   /** Asks for the current top news; a failed request or a reply without a list goes to on-failure. */
   previewTopNews(onResult: (items: ContentRecord[]) => void, onFailure?: () => void): void {
-    this.http.httpPost(
+    this.http.postDecoded(
+      TOP_NEWS,
       this.globals.remote_data_address,
       { mode: 'topnews' },
-      (body) => {
-        if (isRecord(body) && Array.isArray(body['newsArticles'])) {
-          onResult(body['newsArticles'].filter(isRecord) as ContentRecord[]);
-        } else {
-          onFailure?.();
-        }
+      {
+        accepted: (reply) => onResult(reply.newsArticles.filter((item) => item !== undefined)),
+        refused: () => onFailure?.(),
+        failed: () => onFailure?.(),
       },
-      () => onFailure?.(),
     );
   }
 
@@ -134,9 +138,14 @@ export class NewsService {
   loadStartscreenItemsFromServer(): void {
     this.topNewsStore.loadTopNewsfromServer(
       (onRecords) =>
-        this.http.httpPost(this.globals.remote_data_address, { mode: 'topnews' }, (body) => {
-          if (isRecord(body) && Array.isArray(body['newsArticles'])) onRecords(body['newsArticles']);
-        }),
+        this.http.postDecoded(
+          TOP_NEWS,
+          this.globals.remote_data_address,
+          { mode: 'topnews' },
+          {
+            accepted: (reply) => onRecords(reply.newsArticles),
+          },
+        ),
       (item) => [item.image, item.largeImage].filter(isWebAddress),
     );
   }
@@ -176,21 +185,19 @@ export class NewsService {
    */
   private loadContentItemsFromServer(category: ContentCategory): void {
     const language = this.storage.get('userLanguage');
-    this.post({ mode: 'contentUidList', category }, language, (body, sent) => {
+    // A refusal empties the list as well; a reply without a list counts as an empty one.
+    const listed = (entries: ({ uid?: unknown } | undefined)[], sent: string | undefined) => {
       if (sent !== this.storage.get('userLanguage')) return;
       const list: string[] = [];
       this.contentItems.set(category, list);
-      if (!isRecord(body) || !Array.isArray(body['contentUids'])) return;
-      for (const entry of [...body['contentUids']].reverse()) {
-        if (!isRecord(entry) || entry['uid'] === undefined || entry['uid'] === null) continue;
+      for (const entry of [...entries].reverse()) {
+        if (entry?.uid === undefined || entry.uid === null) continue;
         this.post(
-          { mode: 'contentElement', contentUid: String(entry['uid']) },
+          CONTENT_ELEMENT,
+          { mode: 'contentElement', contentUid: String(entry.uid) },
           language,
           (element, elementSent) => {
-            const text =
-              isRecord(element) && isRecord(element['contentElement'])
-                ? element['contentElement']['bodytext']
-                : undefined;
+            const text = element.contentElement.bodytext;
             const current = this.contentItems.get(category);
             if (
               elementSent === this.storage.get('userLanguage') &&
@@ -204,7 +211,18 @@ export class NewsService {
           },
         );
       }
-    });
+    };
+    this.http.postDecoded(
+      CONTENT_UID_LIST,
+      this.globals.remote_data_address,
+      { mode: 'contentUidList', category },
+      {
+        accepted: (reply, sent) => listed(reply.contentUids, sent),
+        // the request carried `language`, as every request of this load
+        refused: () => listed([], language),
+      },
+      language,
+    );
   }
 
   /** A server path as a download address on the base address; nothing when it would leave that origin. */
@@ -218,18 +236,14 @@ export class NewsService {
     }
   }
 
-  private post(
+  /** A request of the sync: a refusal, a reply of another kind and a failed transfer do nothing. */
+  private post<T>(
+    decoder: ReplyDecoder<T>,
     fields: Record<string, string | number>,
     language: string | undefined,
-    onReply: (body: unknown, language: string | undefined) => void,
+    onReply: (value: T, language: string | undefined) => void,
   ): void {
-    this.http.httpPost(
-      this.globals.remote_data_address,
-      fields,
-      (body, _address, _reply, sent) => onReply(body, sent),
-      undefined,
-      language,
-    );
+    this.http.postDecoded(decoder, this.globals.remote_data_address, fields, { accepted: onReply }, language);
   }
 }
 

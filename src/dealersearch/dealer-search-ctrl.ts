@@ -15,7 +15,7 @@ import {
   dealerName,
   dealerPosition,
 } from './dealer-record';
-import { DEALER_COUNTRIES, DEALER_RADIUSES, DealerService } from './dealer-service';
+import { DEALER_COUNTRIES, DEALER_RADIUSES, DealerListReply, DealerService } from './dealer-service';
 import { MAKER_SITE_MARKER, MAKER_SITE_POSITION } from './maker-site';
 
 /** The dealer search: the form, the result list and the map with a marker per dealer. */
@@ -79,6 +79,10 @@ export class DealerSearchCtrl {
       country,
       radius,
       () => this.overlay.hide(),
+      (errorMessage) => {
+        this.overlay.hide();
+        if (errorMessage !== '') this.messages.show({ errorMessage });
+      },
     );
     this.keyboard.close();
   }
@@ -108,22 +112,15 @@ export class DealerSearchCtrl {
     this.messages.hide();
   }
 
-  private received(reply: unknown): void {
+  /** A body that is no JSON object is no answer to a search (the service's failure): what is shown stays. */
+  private received(body: DealerListReply): void {
     this.overlay.hide();
-    // A body that is no JSON object is no answer to a search: what is shown stays.
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
-    const body = reply as { error?: unknown; errorMessage?: unknown; dealerList?: unknown };
-    if (body.error === true) {
-      const text = typeof body.errorMessage === 'number' ? String(body.errorMessage) : body.errorMessage;
-      if (typeof text === 'string' && text !== '') this.messages.show({ errorMessage: text });
-      return;
-    }
     this.lastInfoWindow?.close();
     this.lastInfoWindow = null;
     this.mapHandle?.removeInfoWindows();
-    this.dealerList.set(body.dealerList ?? null);
-    this.positions.set(orderedDealers(body.dealerList));
-    const centre = coordinates((reply as { lat?: unknown }).lat, (reply as { lng?: unknown }).lng);
+    this.dealerList.set(body['dealerList'] ?? null);
+    this.positions.set(orderedDealers(body['dealerList']));
+    const centre = coordinates(body['lat'], body['lng']);
     if (centre) this.mapCenter.set(centre);
     this.mapScrollRequests.update((n) => n + 1);
   }

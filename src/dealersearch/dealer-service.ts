@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
+import { DEALER_LIST } from '../gateway/dealer-replies';
 import { FailureRecord, HttpService } from '../gateway/http-service';
+import type { Accepted } from '../gateway/reply-decoder';
+
+/** A dealer search's reply as the screen reads it: `dealerList`, `lat` and `lng` as received. */
+export type DealerListReply = Accepted<typeof DEALER_LIST>;
 
 /** The countries and radiuses (km) a dealer search offers. */
 export const DEALER_COUNTRIES = ['DE', 'AT'] as const;
@@ -14,23 +19,28 @@ export class DealerService {
 
   /**
    * Sends "dealerList". A field that was never filled (undefined) is left out of the request; an
-   * emptied one goes as an empty text. The parsed reply goes to `reply`; a failed transfer to
-   * `failed`, if given.
+   * emptied one goes as an empty text. The decoded reply goes to `reply`, a refusal's text to
+   * `refused`; a failed transfer, or a reply that is no JSON object, to `failed`, if given.
    */
   getDealerList(
-    reply: (body: unknown) => void,
+    reply: (body: DealerListReply) => void,
     zipcode: string | undefined,
     town: string | undefined,
     country: string,
     radius: number,
     failed?: (failure: FailureRecord) => void,
+    refused?: (errorMessage: string) => void,
   ): void {
-    this.http.httpPost(
+    this.http.postDecoded(
+      DEALER_LIST,
       this.globals.remote_data_address,
       // `language` holds its place after `mode`; the gateway fills it in.
       { mode: 'dealerList', language: undefined, zipcode, town, country, radius },
-      (body) => reply(body),
-      failed && ((failure) => failed(failure)),
+      {
+        accepted: (body) => reply(body),
+        refused: refused && ((errorMessage) => refused(errorMessage ?? '')),
+        failed: failed && ((failure) => failed(failure)),
+      },
     );
   }
 }

@@ -4,6 +4,7 @@ import { localLogger } from '../app/global-logger';
 import { HttpClientPort } from '../platform/http-client-port';
 import { FormRecord } from './form-encoding';
 import { LocalStorage } from './local-storage';
+import type { ReplyDecoder } from './reply-decoder';
 import { BasicCredentials, buildBinaryRequest, buildPostRequest, decodeBody } from './request-envelope';
 
 /** The whole reply as the success handler receives it. */
@@ -29,6 +30,19 @@ export type PostSuccessHandler = (
   language: string | undefined,
 ) => void;
 export type PostFailureHandler = (failure: FailureRecord, address: string) => void;
+
+/** What becomes of a decoded reply. */
+export interface ReplyHandlers<T> {
+  /** The accepted value, with the language the request carried. */
+  accepted: (value: T, language: string | undefined) => void;
+  /** The server refuses the request; nothing happens without this handler. */
+  refused?: (errorMessage: string | undefined) => void;
+  /**
+   * A failed transfer, or a reply that is not of this mode: that one comes with its status and
+   * headers, and no data (it holds nothing the app reads).
+   */
+  failed?: PostFailureHandler;
+}
 
 /** Every exchange with the server: form posts to the endpoint and file downloads. */
 @Injectable({ providedIn: 'root' })
@@ -71,6 +85,33 @@ export class HttpService {
           this.guard(() => failure(record, address), 'failure handler');
         }
       },
+    );
+  }
+
+  /** `httpPost` whose reply the mode's decoder reads before any handler sees it. */
+  postDecoded<T>(
+    decoder: ReplyDecoder<T>,
+    address: string,
+    fields: FormRecord,
+    handlers: ReplyHandlers<T>,
+    language?: string,
+  ): void {
+    const { accepted, refused, failed } = handlers;
+    this.httpPost(
+      address,
+      fields,
+      (body, replyAddress, reply, sentLanguage) => {
+        const outcome = decoder.decode(body);
+        if (outcome.kind === 'accepted') accepted(outcome.value, sentLanguage);
+        else if (outcome.kind === 'refused') refused?.(outcome.errorMessage);
+        else {
+          this.log('not a reply of', decoder.mode);
+          const { status, statusText, headers } = reply;
+          failed?.({ status, statusText, headers, data: '' }, replyAddress);
+        }
+      },
+      failed,
+      language,
     );
   }
 

@@ -1,3 +1,5 @@
+import { isFinderTree as isFinderReplyTree } from '../gateway/finder-replies';
+
 /** Question nodes lead on; a question whose children hold a product shows them as product entries. */
 export const QUESTION_NODE = 0;
 export const PRODUCT_NODE = 1;
@@ -30,21 +32,7 @@ export function childrenOf(node: FinderTreeNode): FinderTreeNode[] {
   return Array.isArray(node.selection) ? node.selection : [];
 }
 
-/**
- * Whether a value is a finder tree all the way down: a list of objects, each with a text or number
- * `uid` and, where present, a list of such objects as `selection`. Nothing else is ever stored.
- */
+/** Whether a value is a finder tree all the way down (the reply's form); nothing else is ever stored. */
 export function isFinderTree(value: unknown): value is FinderTree {
-  const pending: unknown[] = [value];
-  while (pending.length > 0) {
-    const list = pending.pop();
-    if (!Array.isArray(list)) return false;
-    for (const node of list) {
-      if (node === null || typeof node !== 'object' || Array.isArray(node)) return false;
-      const { uid, selection } = node as Record<string, unknown>;
-      if (typeof uid !== 'string' && typeof uid !== 'number') return false;
-      if (selection !== undefined && selection !== null) pending.push(selection);
-    }
-  }
-  return true;
+  return isFinderReplyTree(value);
 }

@@ -3,6 +3,7 @@ import { AppEvents } from '../app/app-events';
 import { localLogger } from '../app/global-logger';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
 import { FileCache } from '../content/file-cache';
+import { PF_TREE } from '../gateway/finder-replies';
 import { HttpService } from '../gateway/http-service';
 import { FinderTree, isFinderTree } from './finder-tree';
 
@@ -44,12 +45,15 @@ export class ProductfinderService {
   /** Sends "pftree"; a reply holding a tree replaces the stored one. Returns at once. */
   loadProductDataFromServer(): void {
     const request = ++this.requestsSent;
-    this.http.httpPost(
+    this.http.postDecoded(
+      PF_TREE,
       this.globals.remote_data_address,
       { mode: 'pftree' },
-      (body) => this.replied(request, body),
-      // a failed transfer keeps the stored tree; nothing is told
-      () => this.log('pftree failed'),
+      {
+        accepted: ({ selection }) => this.replied(request, selection),
+        // a failed transfer keeps the stored tree; nothing is told
+        failed: () => this.log('pftree failed'),
+      },
     );
   }
 
@@ -73,12 +77,10 @@ export class ProductfinderService {
     this.refreshCallback = callback;
   }
 
-  private replied(request: number, body: unknown): void {
+  private replied(request: number, tree: FinderTree | undefined): void {
     // before anything is written: a listener reading the tree now still reads the old one
     this.events.broadcast('VariousItemLoadingFinished');
-    const tree =
-      body !== null && typeof body === 'object' ? (body as { selection?: unknown }).selection : undefined;
-    if (!isFinderTree(tree)) {
+    if (!tree) {
       this.log('pftree reply without a tree');
       return;
     }

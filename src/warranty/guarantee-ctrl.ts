@@ -12,7 +12,9 @@ import { UserInteraction } from '../app/user-interaction';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { FailureRecord, HttpService } from '../gateway/http-service';
 import { LocalStorage } from '../gateway/local-storage';
+import { type Accepted, isReplyObject } from '../gateway/reply-decoder';
 import { withFtu } from '../gateway/request-envelope';
+import { USER_SEARCH, WARRANTY } from '../gateway/warranty-replies';
 import { BarcodeScannerPort } from '../platform/barcode-scanner-port';
 import { DatePickerOptions, DatePickerPort } from '../platform/date-picker-port';
 import { KeyboardPort } from '../platform/keyboard-port';
@@ -56,10 +58,6 @@ const SEARCH_FAILED = 'Es ist ein Fehler aufgetreten.';
 const SEARCH_UNREACHABLE = 'Es ist ein Fehler aufgetreten. Bitte versuchen Sie es später noch einmal.';
 
 const emptySearch = (): DealerSearchFields => ({ firma: '', strasse: '', ort: '', land: null });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The warranty registration form and its dealer-selection dialog. Lives once for the app: the
@@ -203,12 +201,16 @@ export class GuaranteeCtrl {
       productData: this.productData(),
     });
     this.overlay.show();
-    this.http.httpPost(
-      this.globals.remote_data_address,
-      fields,
-      (body) => this.warrantyReply(body),
-      (failure) => this.warrantyFailure(failure),
-    );
+    // Not a reply of the server's kind (a proxy page, garbage): nothing was registered, as when
+    // the transfer fails.
+    this.http.postDecoded(WARRANTY, this.globals.remote_data_address, fields, {
+      accepted: (reply) => this.warrantyReply(reply),
+      refused: (errorMessage) => {
+        this.overlay.hide();
+        this.messages.show({ errorMessage: errorMessage ?? '' });
+      },
+      failed: (failure) => this.warrantyFailure(failure),
+    });
     // The feedback form shows this code, whatever the server answers.
     this.storage.set('lastZOVchecked', this.productData().zov ?? '');
   }
@@ -217,24 +219,18 @@ export class GuaranteeCtrl {
     this.messages.hide();
   }
 
-  private warrantyReply(body: unknown): void {
+  /** `feedback` true leads to the feedback form, whatever `error` says. */
+  private warrantyReply(reply: Accepted<typeof WARRANTY>): void {
     this.overlay.hide();
-    if (!isRecord(body)) {
-      // Not a reply of the server's kind (a proxy page, garbage): nothing was registered.
-      this.messages.show({ errorMessage: this.connectionFailedText() });
-    } else if (body['feedback'] === true) {
-      this.openResult(FEEDBACK_MARK + text(body['errorMessage']));
-    } else if (body['error'] === true) {
-      this.messages.show({ errorMessage: text(body['errorMessage']) });
-    } else {
-      this.openResult(text(body['message']));
-    }
+    if (reply['feedback'] === true) this.openResult(FEEDBACK_MARK + text(reply['errorMessage']));
+    else this.openResult(text(reply['message']));
   }
 
   private warrantyFailure(failure: FailureRecord): void {
     this.overlay.hide();
     const data = failure.data;
-    const serverText = isRecord(data) && typeof data['errorMessage'] === 'string' ? data['errorMessage'] : '';
+    const serverText =
+      isReplyObject(data) && typeof data['errorMessage'] === 'string' ? data['errorMessage'] : '';
     this.messages.show({ errorMessage: serverText || this.connectionFailedText() });
   }
 
@@ -266,7 +262,8 @@ export class GuaranteeCtrl {
     this.modalUserInteraction.set({});
     const search = this.dealerSelection();
     const record = this.loginRecord;
-    this.http.httpPost(
+    this.http.postDecoded(
+      USER_SEARCH,
       withFtu(this.globals.remote_data_address, text(record.sessionid)),
       {
         mode: 'usersearch',
@@ -278,19 +275,22 @@ export class GuaranteeCtrl {
         debug: '1',
         country: text(search.land?.value),
       },
-      (body) => {
-        this.overlay.hide();
-        if (isRecord(body) && Array.isArray(body['users'])) {
-          const users = body['users'].filter(isRecord);
+      {
+        accepted: (reply) => {
+          this.overlay.hide();
+          const users = reply.users.filter((user) => user !== undefined);
           this.dealerResults.set(users);
           if (users.length === 0) this.modalUserInteraction.set({ neutralMessage: SEARCH_NOTHING_FOUND });
-        } else {
+        },
+        // a reply without a list, of whatever kind, counts as refused
+        refused: () => {
+          this.overlay.hide();
           this.modalUserInteraction.set({ errorMessage: SEARCH_FAILED });
-        }
-      },
-      () => {
-        this.overlay.hide();
-        this.modalUserInteraction.set({ errorMessage: SEARCH_UNREACHABLE });
+        },
+        failed: () => {
+          this.overlay.hide();
+          this.modalUserInteraction.set({ errorMessage: SEARCH_UNREACHABLE });
+        },
       },
     );
     this.overlay.show();

@@ -9,11 +9,12 @@ import { ScreenNavigator } from '../app/screen-navigator';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { FormRecord } from '../gateway/form-encoding';
 import { HttpService } from '../gateway/http-service';
+import { ZOV_CHECK } from '../gateway/zov-replies';
 import { LocalStorage } from '../gateway/local-storage';
 import { BarcodeScannerPort } from '../platform/barcode-scanner-port';
 import { DevicePort } from '../platform/device-port';
 import { ZovBoxes, hasZovCodeLength, splitScannedCode } from './zov-code';
-import { followZovCheckReply } from './zov-check-reply';
+import { zovCheckReplyHandlers } from './zov-check-reply';
 
 export type ZovBox = 1 | 2 | 3;
 
@@ -82,14 +83,11 @@ export class ZOVCheckCtrl {
     const fields: FormRecord = { mode: 'zovcheck', zov: code };
     const country = this.country();
     if (country) fields['country'] = { ...(country as unknown as FormRecord) };
-    this.http.httpPost(
+    this.http.postDecoded(
+      ZOV_CHECK,
       this.globals.remote_data_address,
       fields,
-      (body) => {
-        this.overlay.hide();
-        followZovCheckReply(body, this.messages, this.navigator);
-      },
-      () => this.overlay.hide(),
+      zovCheckReplyHandlers(this.messages, this.navigator, () => this.overlay.hide()),
     );
     this.scanData.set({ ...EMPTY_BOXES });
   }

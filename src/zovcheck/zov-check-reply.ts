@@ -1,4 +1,7 @@
 import { MessageDialogState } from '../app/message-dialog-state';
+import type { ReplyHandlers } from '../gateway/http-service';
+import type { Accepted } from '../gateway/reply-decoder';
+import type { ZOV_CHECK } from '../gateway/zov-replies';
 import { ScreenNavigator } from '../app/screen-navigator';
 import { ScreenState } from '../app/screen-map';
 import { buildResultMessage } from './zov-result-message';
@@ -22,24 +25,30 @@ export function resultStateFor(codeNum: unknown): ScreenState | undefined {
 }
 
 /**
- * Acts on a "zovcheck" reply: a refusal shows the server's text in the screen's dialog; otherwise
- * the result screen of the verdict opens as a forward step with its texts. A verdict that names
- * no screen, or a reply that is not a record, leaves the screen as it is.
+ * What becomes of a "zovcheck" reply: a refusal shows the server's text in the screen's dialog;
+ * otherwise the result screen of the verdict opens as a forward step with its texts. A verdict that
+ * names no screen, or a reply that is not a record, leaves the screen as it is (the decoder takes
+ * it for no reply of this mode). `done` runs first on every outcome.
  */
-export function followZovCheckReply(
-  body: unknown,
+export function zovCheckReplyHandlers(
   messages: MessageDialogState,
   navigator: ScreenNavigator,
-): void {
-  const reply = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-  if (reply['error'] === true) {
-    showIfText(messages, 'errorMessage', reply['errorMessage']);
-    return;
-  }
-  const state = resultStateFor(reply['codeNum']);
-  if (!state) return;
-  if (state === 'app.zovcheckResult-feedback') navigator.go(state);
-  else navigator.go(state, buildResultMessage(reply['message']));
+  done: () => void,
+): ReplyHandlers<Accepted<typeof ZOV_CHECK>> {
+  return {
+    accepted: (reply) => {
+      done();
+      const state = resultStateFor(reply.codeNum);
+      if (!state) return;
+      if (state === 'app.zovcheckResult-feedback') navigator.go(state);
+      else navigator.go(state, buildResultMessage(reply['message']));
+    },
+    refused: (errorMessage) => {
+      done();
+      showIfText(messages, 'errorMessage', errorMessage);
+    },
+    failed: done,
+  };
 }
 
 /** Opens the dialog with the text; an empty text would open a dialog without a close button. */

@@ -5,9 +5,10 @@ import { ScreenNavigator } from '../app/screen-navigator';
 import { ScreenState } from '../app/screen-map';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { HttpService } from '../gateway/http-service';
+import { ZOV_CHECK, ZOV_FEEDBACK } from '../gateway/zov-replies';
 import { LocalStorage } from '../gateway/local-storage';
 import { hasZovCodeLength } from './zov-code';
-import { followZovCheckReply, showIfText } from './zov-check-reply';
+import { zovCheckReplyHandlers, showIfText } from './zov-check-reply';
 import { ZovResultTexts, parseResultMessage } from './zov-result-message';
 
 /** The fields of the feedback form. */
@@ -92,21 +93,19 @@ export class ZOVCheckResponseCtrl {
     this.lengthFlag.set(false);
     this.overlay.show();
     this.storage.set('lastZOVchecked', code);
-    this.http.httpPost(
+    this.http.postDecoded(
+      ZOV_CHECK,
       this.globals.remote_data_address,
       { mode: 'zovcheck', zov: code },
-      (body) => {
-        this.overlay.hide();
-        followZovCheckReply(body, this.messages, this.navigator);
-      },
-      () => this.overlay.hide(),
+      zovCheckReplyHandlers(this.messages, this.navigator, () => this.overlay.hide()),
     );
   }
 
   sendFeedback(): void {
     const data = this.feedbackData();
     this.overlay.show();
-    this.http.httpPost(
+    this.http.postDecoded(
+      ZOV_FEEDBACK,
       this.globals.remote_data_address,
       {
         mode: 'zovfeedback',
@@ -118,21 +117,21 @@ export class ZOVCheckResponseCtrl {
         remarks: data.remarks,
         zov: this.lastCode(),
       },
-      (body) => {
-        this.overlay.hide();
-        // A reply that is no record tells nothing: as with a failed transfer, the form stays.
-        if (body === null || typeof body !== 'object') return;
-        const reply = body as Record<string, unknown>;
-        if (reply['error'] === true) {
+      // A reply that is no record tells nothing: as with a failed transfer, the form stays.
+      {
+        accepted: (reply) => {
+          this.overlay.hide();
+          this.successMark.set(true);
+          // Without a text there is no dialog to close: go on as its CLOSE would.
+          if (!showIfText(this.messages, 'successMessage', reply['message'])) this.closeModal();
+        },
+        refused: (errorMessage) => {
+          this.overlay.hide();
           this.successMark.set(false);
-          showIfText(this.messages, 'errorMessage', reply['errorMessage']);
-          return;
-        }
-        this.successMark.set(true);
-        // Without a text there is no dialog to close: go on as its CLOSE would.
-        if (!showIfText(this.messages, 'successMessage', reply['message'])) this.closeModal();
+          showIfText(this.messages, 'errorMessage', errorMessage);
+        },
+        failed: () => this.overlay.hide(),
       },
-      () => this.overlay.hide(),
     );
   }
 

@@ -1,0 +1,46 @@
+// The replies of the warranty registration and of the account search of its dealer selection.
+import * as v from 'valibot';
+import { isReplyObject, lenient, listOf, record, replyDecoder } from './reply-decoder';
+import { error, flag, text, textOrNumber } from './reply-parts';
+
+const optionalText = lenient(v.optional(text));
+
+/** An account found by "usersearch": shown as a result entry, then copied into a person block. */
+export const FOUND_USER_RECORD = record('a user record', {
+  uid: lenient(textOrNumber),
+  company: lenient(text),
+  address: lenient(text),
+  zip: lenient(text),
+  city: lenient(text),
+  email: lenient(text),
+  first_name: optionalText,
+  last_name: optionalText,
+  country: optionalText,
+  static_info_country: optionalText,
+  telephone: optionalText,
+  fax: optionalText,
+  language: optionalText,
+});
+
+export const USER_SEARCH = replyDecoder(
+  'usersearch',
+  record('a reply', { error, users: listOf(FOUND_USER_RECORD, 'a list of user records') }),
+  // A reply without a list, of whatever kind, counts as refused: the search failed.
+  { first: 'payload', otherwise: { refused: true } },
+);
+
+const ASKS_FOR_FEEDBACK = record('a reply', { errorMessage: lenient(v.optional(text)) });
+const REGISTERED = record('a reply', { error, feedback: lenient(v.optional(flag)), message: lenient(text) });
+
+/** Any value but null or undefined, as the text the screen shows. */
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * `feedback` true leads to the feedback form with `errorMessage`, whatever `error` says; only
+ * otherwise is `error` true a refusal; any other object shows its `message`.
+ */
+export const WARRANTY = replyDecoder(
+  'warranty',
+  v.lazy((input) => (isReplyObject(input) && input['feedback'] === true ? ASKS_FOR_FEEDBACK : REGISTERED)),
+  { refusal: (reply) => reply['error'] === true && reply['feedback'] !== true, errorMessage: asText },
+);
