@@ -198,10 +198,14 @@ export function record<E extends Record<string, Entry>>(
       if (entry.reads) reads[key] = entry.reads;
     }
   }
-  const object = v.looseObject(reads, (issue) => {
-    const last = issue.path?.at(-1);
-    return last?.origin === 'key' ? expectedOf(reads[last.key as string]) : expected;
-  });
+  // valibot takes a list for an object; the app never does.
+  const object = v.pipe(
+    v.custom<object>(isReplyObject, expected),
+    v.looseObject(reads, (issue) => {
+      const last = issue.path?.at(-1);
+      return last?.origin === 'key' ? expectedOf(reads[last.key as string]) : expected;
+    }),
+  );
   const checked = v.lazy((input) =>
     v.pipe(
       object,

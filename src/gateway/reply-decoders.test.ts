@@ -275,6 +275,19 @@ const TABLE: [Mode, string, unknown, Expected][] = [
   ],
   [
     'usersearch',
+    'a list among the users is no user record',
+    { users: [[foundUser], foundUser] },
+    { kind: 'accepted', value: { users: [undefined, foundUser] } },
+  ],
+  ['login', 'a list is no user record', { userdata: [user] }, { kind: 'refused', errorMessage: '' }],
+  [
+    'pftree',
+    'a list as a node: no tree',
+    { selection: [[{ uid: 1 }]] },
+    { kind: 'accepted', value: { selection: undefined } },
+  ],
+  [
+    'usersearch',
     'a reply without a list counts as refused',
     { error: false },
     { kind: 'refused', errorMessage: '' },
