@@ -95,7 +95,7 @@ const VIEWS: View[] = [
   { name: 'the message dialog', open: openMessageDialog },
   {
     name: 'the waiting overlay of a change of language',
-    stored: async (language) => returningUser(other(language)),
+    stored: (language) => Promise.resolve(returningUser(other(language))),
     open: async (page, language) => {
       await openScreen(page, 'app.language_selection');
       const button =

@@ -235,18 +235,18 @@ test.describe('the scan button', () => {
   }) => {
     await page.addInitScript(() => {
       // A camera that shows a plain picture, and a detector that reads a label off it.
-      navigator.mediaDevices.getUserMedia = async () => {
+      navigator.mediaDevices.getUserMedia = () => {
         const canvas = document.createElement('canvas');
         canvas.width = 64;
         canvas.height = 48;
         canvas.getContext('2d')!.fillRect(0, 0, 64, 48);
-        return canvas.captureStream(10);
+        return Promise.resolve(canvas.captureStream(10));
       };
       let looks = 0;
       (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
-        async detect() {
+        detect() {
           looks++;
-          return looks < 3 ? [] : [{ rawValue: 'KV2520000200001', format: 'code_128' }];
+          return Promise.resolve(looks < 3 ? [] : [{ rawValue: 'KV2520000200001', format: 'code_128' }]);
         }
       };
     });
@@ -264,10 +264,11 @@ test.describe('the scan button', () => {
 
   test('cancelling the camera leaves the boxes as they were', async ({ page }) => {
     await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = async () => document.createElement('canvas').captureStream(5);
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.resolve(document.createElement('canvas').captureStream(5));
       (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
-        async detect() {
-          return [];
+        detect() {
+          return Promise.resolve([]);
         }
       };
     });

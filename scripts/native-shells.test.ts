@@ -28,7 +28,7 @@ function plistValue(element: Element): unknown {
     case 'dict': {
       const record: Record<string, unknown> = {};
       for (let i = 0; i < children.length; i += 2)
-        record[children[i].textContent!] = plistValue(children[i + 1]);
+        record[children[i].textContent] = plistValue(children[i + 1]);
       return record;
     }
     case 'array':
@@ -117,7 +117,7 @@ describe('the committed native shells', () => {
       (t) => t.CFBundleURLSchemes ?? [],
     );
     expect(schemes).toContain(appUrlScheme);
-    expect(String(plist.NSCameraUsageDescription ?? '')).toMatch(/camera/);
+    expect(plist.NSCameraUsageDescription).toMatch(/camera/);
     expect(plist.CFBundleDisplayName).toBe(config.appName);
     expect(
       (plist.NSAppTransportSecurity as Record<string, unknown> | undefined)?.NSAllowsArbitraryLoads,

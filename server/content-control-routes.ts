@@ -13,6 +13,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A text or number of a control request's body; anything else gives the fallback. */
+const textOf = (value: unknown, fallback: string) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
+
 export function registerContentControlRoutes(app: FastifyInstance, { state }: DemoServerParts): void {
   // An article as the body gives it (any member the server sends), added newest first or, for a
   // known uid, in place of the old one. `language` says which list it joins.
@@ -59,11 +63,11 @@ export function registerContentControlRoutes(app: FastifyInstance, { state }: De
     const content = contentStateOf(state);
     const item = {
       uid: typeof body.uid === 'number' ? body.uid : content.freeUid(),
-      datetime: String(body.datetime ?? '01.01.2026'),
-      bodytext: String(body.bodytext ?? ''),
-      picture: String(body.picture ?? content.topNews[language][0]?.picture ?? ''),
-      preview: String(body.preview ?? content.topNews[language][0]?.preview ?? ''),
-      link: String(body.link ?? ''),
+      datetime: textOf(body.datetime, '01.01.2026'),
+      bodytext: textOf(body.bodytext, ''),
+      picture: textOf(body.picture, content.topNews[language][0]?.picture ?? ''),
+      preview: textOf(body.preview, content.topNews[language][0]?.preview ?? ''),
+      link: textOf(body.link, ''),
     };
     content.topNews[language].unshift(item);
     return reply.code(201).send({ item });
@@ -86,7 +90,7 @@ export function registerContentControlRoutes(app: FastifyInstance, { state }: De
     return reply.code(201).send({ element });
   });
 
-  app.delete('/__demo/content', async () => {
+  app.delete('/__demo/content', () => {
     contentStateOf(state).reset();
     return { reset: true };
   });

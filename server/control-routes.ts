@@ -11,22 +11,22 @@ export function registerControlRoutes(app: FastifyInstance, { faults, log, state
     faults.add(fault);
     return reply.code(201).send({ faults: faults.list() });
   });
-  app.get('/__demo/faults', async () => ({ faults: faults.list() }));
-  app.delete('/__demo/faults', async () => {
+  app.get('/__demo/faults', () => ({ faults: faults.list() }));
+  app.delete('/__demo/faults', () => {
     faults.clear();
     return { faults: [] };
   });
 
-  app.get('/__demo/requests', async () => ({ requests: log.list() }));
-  app.delete('/__demo/requests', async () => {
+  app.get('/__demo/requests', () => ({ requests: log.list() }));
+  app.delete('/__demo/requests', () => {
     log.clear();
     return { requests: [] };
   });
 
-  app.delete('/__demo/sessions', async () => ({ ended: state.endAllSessions() }));
+  app.delete('/__demo/sessions', () => ({ ended: state.endAllSessions() }));
 
-  app.get('/__demo/outbox', async () => ({ mails: state.outbox.list() }));
-  app.delete('/__demo/outbox', async () => {
+  app.get('/__demo/outbox', () => ({ mails: state.outbox.list() }));
+  app.delete('/__demo/outbox', () => {
     state.outbox.clear();
     return { mails: [] };
   });

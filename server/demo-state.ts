@@ -6,7 +6,8 @@ import { DemoOutbox } from './outbox.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
 /** The server's user record as the app receives it under `userdata`. */
-export interface DemoUserRecord {
+/** The named fields of the maker's user record. */
+export interface DemoUserFields {
   uid: number;
   username: string;
   isUser: boolean;
@@ -24,6 +25,9 @@ export interface DemoUserRecord {
   telephone: string;
   fax: string;
   language: string;
+}
+
+export interface DemoUserRecord extends DemoUserFields {
   /** Further fields of the maker's record (customer numbers …); the app keeps them unread. */
   [field: string]: unknown;
 }

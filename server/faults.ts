@@ -50,11 +50,11 @@ export function parseDemoFault(input: unknown): DemoFault | string {
   )
     return `delayMs must be a number from 0 to ${MAX_DELAY_MS}`;
   if (f.drop !== undefined && typeof f.drop !== 'boolean') return 'drop must be true or false';
-  if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) >= 1))
+  if (f.times !== undefined && !(typeof f.times === 'number' && Number.isInteger(f.times) && f.times >= 1))
     return 'times must be a whole number from 1 up';
   if (f.status === undefined && f.body === undefined && f.delayMs === undefined && f.drop !== true)
     return 'a fault needs a status, a body, a delay or drop';
-  return { ...f } as DemoFault;
+  return { ...f };
 }
 
 export class FaultList {

@@ -66,8 +66,8 @@ export function registerReplyTampering(app: FastifyInstance): void {
     tampers.push(tamper);
     return reply.code(201).send({ replies: tampers });
   });
-  app.get('/__demo/replies', async () => ({ replies: tampers }));
-  app.delete('/__demo/replies', async () => {
+  app.get('/__demo/replies', () => ({ replies: tampers }));
+  app.delete('/__demo/replies', () => {
     tampers = [];
     return { replies: [] };
   });

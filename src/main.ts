@@ -11,12 +11,12 @@ const whenIdle = (work: () => void) =>
 
 bootstrapApplication(AppComponent, appConfig)
   .then((app) => {
-    whenIdle(() =>
+    whenIdle(() => {
       app.injector
         .get(MarkupSanitizerLoader)
         .load()
-        .catch(() => undefined),
-    );
+        .catch(() => undefined);
+    });
     return app.injector.get(StartUpService).start();
   })
   .catch((error: unknown) => console.error(error));

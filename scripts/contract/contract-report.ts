@@ -46,7 +46,7 @@ export class Redaction {
   /** A JSON value with every text in it redacted (member names too). */
   applyDeep<T>(value: T): T {
     if (typeof value === 'string') return this.apply(value) as T;
-    if (Array.isArray(value)) return value.map((v) => this.applyDeep(v)) as T;
+    if (Array.isArray(value)) return (value as unknown[]).map((v) => this.applyDeep(v)) as T;
     if (value !== null && typeof value === 'object')
       return Object.fromEntries(
         Object.entries(value).map(([k, v]) => [this.apply(k), this.applyDeep(v)]),

@@ -3,6 +3,7 @@
 // mends is a failure here all the same.
 import * as v from 'valibot';
 import { type ReplyDecoder, describeValue, faultOf, isReplyObject } from '../../src/gateway/reply-decoder.ts';
+import { fieldText } from '../../src/gateway/field-text.ts';
 import { type Exchange, type PostOutcome, describeTransportFault } from './endpoint-client.ts';
 
 /** Ends a check as failed: where, what the app reads there, what the server sent instead. */
@@ -130,5 +131,5 @@ export function downloaded(exchange: Exchange, field: string, address: string): 
 }
 
 export function refusalText(reply: Record<string, unknown>): string {
-  return snippet(String(reply['errorMessage'] ?? ''));
+  return snippet(fieldText(reply['errorMessage']));
 }

@@ -6,6 +6,7 @@ import { type WarrantyForm, warrantyRequestFields } from '../../src/warranty/gua
 import { type PersonBlock, emptyPersonBlock } from '../../src/warranty/person-block.ts';
 import { type Check, type CheckContext, count, needs, post } from './check.ts';
 import { acceptedOrRefused, acceptedReply, refusalText } from './reply-expectation.ts';
+import { fieldText } from '../../src/gateway/field-text.ts';
 
 /** A dealer searches end users, an end user dealers. */
 function searchTypeOf(record: Record<string, unknown>): string {
@@ -16,10 +17,7 @@ function searchTypeOf(record: Record<string, unknown>): string {
 
 /** A server user record as the form's person block, the way the warranty screen maps it. */
 function personBlockOf(record: Record<string, unknown>): PersonBlock {
-  const text = (field: string) => {
-    const value = record[field];
-    return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
-  };
+  const text = (field: string) => fieldText(record[field]);
   const uid = record['uid'];
   return {
     ...emptyPersonBlock(),

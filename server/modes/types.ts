@@ -15,7 +15,8 @@ export interface DemoModeContext {
   baseUrl: string;
 }
 
-export type DemoModeHandler = (ctx: DemoModeContext) => unknown | Promise<unknown>;
+/** A reply, or the promise of one. */
+export type DemoModeHandler = (ctx: DemoModeContext) => unknown;
 
 /**
  * A reply already written as JSON text and sent unchanged: for member orders

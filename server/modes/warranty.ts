@@ -6,7 +6,7 @@
 // feedback form instead. "usersearch" needs a live session (`ftu`): end users find dealers, dealers
 // find end users, among the demo accounts and the directory fixture.
 import { readFileSync } from 'node:fs';
-import type { DemoState, DemoUserRecord } from '../demo-state.ts';
+import type { DemoState, DemoUserFields } from '../demo-state.ts';
 import { optionList } from './options.ts';
 import type { DemoLanguage, DemoModeHandler, DemoTexts } from './types.ts';
 import { errorReply } from './types.ts';
@@ -15,8 +15,9 @@ const fixtureDir = new URL('../fixtures/warranty/', import.meta.url);
 const readFixture = <T>(name: string): T => JSON.parse(readFileSync(new URL(name, fixtureDir), 'utf8')) as T;
 
 /** A searchable account: the contact fields of the server's user record and its role flags. */
-export type DirectoryRecord = Omit<DemoUserRecord, 'username' | 'isAdmin' | 'static_info_country'> & {
+export type DirectoryRecord = Omit<DemoUserFields, 'username' | 'isAdmin' | 'static_info_country'> & {
   static_info_country?: string;
+  [field: string]: unknown;
 };
 
 const directory = readFixture<DirectoryRecord[]>('directory.json');
@@ -126,11 +127,8 @@ function contactRecord(record: DirectoryRecord): Record<string, unknown> {
   return reply;
 }
 
-const contains = (value: unknown, wanted: string | undefined) =>
-  !wanted?.trim() ||
-  String(value ?? '')
-    .toLowerCase()
-    .includes(wanted.trim().toLowerCase());
+const contains = (value: string, wanted: string | undefined) =>
+  !wanted?.trim() || value.toLowerCase().includes(wanted.trim().toLowerCase());
 
 export const warrantyModes: Record<string, DemoModeHandler> = {
   warranty({ fields, language, state }) {

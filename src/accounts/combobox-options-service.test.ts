@@ -87,7 +87,7 @@ describe('ComboboxOptionsService', () => {
     const earlier = JSON.stringify([{ value: 'DE', label: 'Deutschland' }]);
     const { options, fakes, storage, finished } = await optionsBed({ registerlaender: earlier });
     options.loadRemoteOptionsDataRegisterToLocalStorage();
-    answer(fakes.http.exchanges[4] as never);
+    answer(fakes.http.exchanges[4]);
     await settle();
     expect(storage.get('registerlaender')).toBe(earlier);
     expect(finished).not.toHaveBeenCalled();
@@ -123,7 +123,7 @@ describe('ComboboxOptionsService', () => {
     const result = vi.fn();
     const failed = vi.fn();
     options.loadRemoteOptionsData('states', 'country', 'DE', result, failed);
-    answer(fakes.http.exchanges[0] as never);
+    answer(fakes.http.exchanges[0]);
     await settle();
     expect(failed).toHaveBeenCalledTimes(failures);
     expect(result).toHaveBeenCalledTimes(1 - failures);

@@ -288,7 +288,7 @@ describe('LoginCtrl registration links', () => {
   ])('%s ends the wait with a text the dialog can be closed after', async (_name, answer, record) => {
     const screen = await loginScreen();
     screen.link('kova://account?reghash=R-1');
-    answer(screen.sent('register')[0] as never);
+    answer(screen.sent('register')[0]);
     await settle();
     expect(screen.overlay.isShown()).toBe(false);
     expect(screen.ctrl.messages.userInteraction()).toEqual(record);

@@ -30,10 +30,10 @@ export class LoginPage {
   private readonly navigator = inject(ScreenNavigator);
 
   protected openPasswordReset(): void {
-    this.navigator.go('app.login-pw-reset');
+    void this.navigator.go('app.login-pw-reset');
   }
 
   protected openRegistration(): void {
-    this.navigator.go('app.register');
+    void this.navigator.go('app.register');
   }
 }

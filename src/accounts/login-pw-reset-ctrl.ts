@@ -34,7 +34,7 @@ export class LoginPwResetCtrl {
       {
         accepted: ({ message, errorMessage }) => {
           this.overlay.hide();
-          this.navigator.go('app.login-pw-feedback', message || errorMessage);
+          void this.navigator.go('app.login-pw-feedback', message || errorMessage);
         },
         refused: (errorMessage) => {
           this.overlay.hide();

@@ -194,7 +194,7 @@ describe('LoginService login record', () => {
   ])('%s at the login check keeps the record', async (_name, answer) => {
     const { login, storage, fakes, logoffs } = await loginBed(loggedIn());
     login.getUserDataFromServer();
-    answer(fakes.http.exchanges[0] as never);
+    answer(fakes.http.exchanges[0]);
     await settle();
     expect(storage.getObject('loginData')).toEqual({ ...SERVER_USER, loggedIn: true });
     expect(logoffs).not.toHaveBeenCalled();

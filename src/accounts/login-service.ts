@@ -7,6 +7,7 @@ import { HttpService, PostFailureHandler } from '../gateway/http-service';
 import { LocalStorage } from '../gateway/local-storage';
 import { withFtu } from '../gateway/request-envelope';
 import { LOGGED_OFF_RECORD, LoginRecord } from './login-record';
+import { fieldText } from '../gateway/field-text';
 
 const LOGIN_DATA = 'loginData';
 
@@ -156,7 +157,6 @@ export class LoginService {
   }
 
   private storageDataOrEmpty(field: string): string {
-    const value = this.getLocalUserData()[field];
-    return value === undefined || value === null ? '' : String(value);
+    return fieldText(this.getLocalUserData()[field]);
   }
 }

@@ -1,6 +1,6 @@
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { routes } from './app-routes';
-import { SCREENS, START_SCREEN_URL, stateOfUrl, stateUrl } from './screen-map';
+import { SCREENS, START_SCREEN_URL, type ScreenState, stateOfUrl, stateUrl } from './screen-map';
 import { setUpKova } from './testing/kova-test-bed';
 
 /** The deepest route the router chose for the current address. */
@@ -11,7 +11,7 @@ function leaf(router: Router): ActivatedRouteSnapshot {
 }
 
 describe('screen map', () => {
-  const EXPECTED: [string, string, string?][] = [
+  const EXPECTED: [ScreenState, string, string?][] = [
     ['app.startscreen', '/app/startscreen'],
     ['app.news', '/app/news'],
     ['app.news-detail', '/app/news/:newsId', 'newsId'],

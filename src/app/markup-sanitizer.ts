@@ -1,5 +1,6 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { safeLinkAddress, safePictureAddress } from '../platform/address-schemes';
+import { fieldText } from '../gateway/field-text';
 
 /**
  * `sanitizeMarkup(text)`: the server's markup made safe to display, as markup text.
@@ -11,8 +12,9 @@ import { safeLinkAddress, safePictureAddress } from '../platform/address-schemes
  * call this directly only where markup must be handled as text.
  */
 export function sanitizeMarkup(markup: unknown): string {
-  if (markup === null || markup === undefined) return '';
-  return purifier().sanitize(String(markup), {
+  const text = fieldText(markup);
+  if (text === '') return '';
+  return purifier().sanitize(text, {
     FORBID_TAGS: [
       'style',
       'form',
@@ -48,7 +50,7 @@ function purifier(): Purifier {
   if (instance) return instance;
   const created = DOMPurify(window);
   created.addHook('afterSanitizeAttributes', (node) => {
-    const element = node as Element;
+    const element = node;
     if (!element.getAttribute) return;
     for (const name of LINK_ATTRIBUTES) {
       const address = element.getAttribute(name);

@@ -81,8 +81,8 @@ export class OptionSelect {
   readonly ariaLabel = input<string>('');
 
   protected readonly list = computed<readonly OptionRecord[]>(() => {
-    const options = this.options();
-    return Array.isArray(options) ? options : [];
+    const options: unknown = this.options();
+    return Array.isArray(options) ? (options as OptionRecord[]) : [];
   });
 
   /** Index of the entry shown for the field, -1 for the empty entry. */

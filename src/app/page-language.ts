@@ -19,7 +19,7 @@ export class PageLanguage {
   }
 
   private apply(): void {
-    const named = this.translate.instant(PAGE_LANGUAGE_KEY);
+    const named: unknown = this.translate.instant(PAGE_LANGUAGE_KEY);
     const lang =
       typeof named === 'string' && named !== PAGE_LANGUAGE_KEY ? named : this.translate.getFallbackLang();
     if (lang) this.document.documentElement.lang = lang;

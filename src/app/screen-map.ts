@@ -35,7 +35,7 @@ export const START_SCREEN_URL = '/app/startscreen';
  * The address of a screen, its parameter (if any) filled in and percent-encoded. Parentheses are
  * encoded too: the router reads them as the start of a secondary outlet.
  */
-export function stateUrl(state: ScreenState | string, param?: string): string {
+export function stateUrl(state: ScreenState, param?: string): string {
   const screen = SCREENS.find((s) => s.state === state);
   if (!screen) return START_SCREEN_URL;
   const segment = encodeURIComponent(param ?? '')

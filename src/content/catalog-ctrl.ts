@@ -26,7 +26,7 @@ const COLOR = /(?<!-)color:\s*rgb\((\d{1,3}, \d{1,3}, \d{1,3})\)/;
 export function createVMs(texts: readonly unknown[] | undefined | null): CatalogEntry[] {
   const entries: CatalogEntry[] = [];
   if (!Array.isArray(texts)) return entries;
-  for (const text of [...texts].reverse()) {
+  for (const text of [...(texts as readonly unknown[])].reverse()) {
     if (typeof text !== 'string') continue;
     for (const paragraph of text.match(PARAGRAPH) ?? []) {
       const url = (LINK_TARGET.exec(paragraph)?.[1] ?? '').trim();

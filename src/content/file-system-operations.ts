@@ -118,7 +118,7 @@ export class FileSystemOperations {
     onOk: (value: T) => void,
     onFailed: (error: unknown) => void,
   ): void {
-    this.zone.runOutsideAngular(() =>
+    void this.zone.runOutsideAngular(() =>
       Promise.resolve()
         .then(work)
         .then(

@@ -43,7 +43,7 @@ export class NewsCtrl {
   }
 
   openArticle(uid: unknown): void {
-    this.navigator.go('app.news-detail', String(uid));
+    void this.navigator.go('app.news-detail', String(uid));
   }
 
   /** Each answer replaces the list; an empty store brings the overlay (up to 20 s). */

@@ -35,7 +35,7 @@ function article(uid: number, tstamp: unknown, extra: Partial<ContentRecord> = {
 function serveFilesOf(
   server: FakeContentServer,
   record: ContentRecord,
-  body = `bytes of ${record.uid}`,
+  body = `bytes of ${record.uid as number}`,
 ): void {
   for (const image of record.images ?? []) {
     server.files[image.url as string] = `${body} full`;
@@ -78,11 +78,14 @@ async function newsBed(stored: Record<string, string> = { userLanguage: 'de' }) 
   };
   /** Puts an article into the store as a finished earlier run would have left it. */
   const storeArticle = (record: ContentRecord, language = 'de') => {
-    kova.fakes.files.put(`kovanews/${record.uid}/json`, JSON.stringify({ ...record, language }));
+    kova.fakes.files.put(`kovanews/${record.uid as number}/json`, JSON.stringify({ ...record, language }));
     for (const image of record.images ?? []) {
-      kova.fakes.files.put(`kovanews/${record.uid}/${getFilenameFromUrl(image.url as string)}`, 'old full');
       kova.fakes.files.put(
-        `kovanews/${record.uid}/${getFilenameFromUrl(image.previewUrl as string)}`,
+        `kovanews/${record.uid as number}/${getFilenameFromUrl(image.url as string)}`,
+        'old full',
+      );
+      kova.fakes.files.put(
+        `kovanews/${record.uid as number}/${getFilenameFromUrl(image.previewUrl as string)}`,
         'old preview',
       );
     }

@@ -9,6 +9,7 @@ import {
   TOP_NEWS,
 } from '../gateway/content-replies';
 import { HttpService } from '../gateway/http-service';
+import { fieldText } from '../gateway/field-text';
 import { LocalStorage } from '../gateway/local-storage';
 import { type ReplyDecoder, isReplyObject } from '../gateway/reply-decoder';
 import { ContentRecord, LocalFileRecord } from './content-record';
@@ -194,7 +195,7 @@ export class NewsService {
         if (entry?.uid === undefined || entry.uid === null) continue;
         this.post(
           CONTENT_ELEMENT,
-          { mode: 'contentElement', contentUid: String(entry.uid) },
+          { mode: 'contentElement', contentUid: fieldText(entry.uid) },
           language,
           (element, elementSent) => {
             const text = element.contentElement.bodytext;

@@ -1,4 +1,4 @@
-import { DealerEntry, DealerRecord } from './dealer-record';
+import { DealerEntry } from './dealer-record';
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -13,7 +13,7 @@ export function orderedDealers(dealerList: unknown): DealerEntry[] {
   const entries: DealerEntry[] = [];
   for (const [uid, dealer] of Object.entries(dealerList as Record<string, unknown>)) {
     if (dealer !== null && typeof dealer === 'object' && !Array.isArray(dealer))
-      entries.push({ uid, dealer: dealer as DealerRecord });
+      entries.push({ uid, dealer });
   }
   const numbered = entries.filter((e) => WHOLE_NUMBER.test(e.uid));
   const named = entries.filter((e) => !WHOLE_NUMBER.test(e.uid));

@@ -44,7 +44,7 @@ async function screen() {
       .respond({ status: 200, headers: { 'content-type': 'application/json' }, body: text });
     await settle();
   };
-  const search = async (zipcode: string | undefined, town?: string) => {
+  const search = (zipcode: string | undefined, town?: string) => {
     if (zipcode !== undefined) ctrl.zipcode.set(zipcode);
     if (town !== undefined) ctrl.town.set(town);
     ctrl.searchDealers();
@@ -91,7 +91,7 @@ describe('DealerSearchCtrl', () => {
     it('is cleared by the next search that has a place', async () => {
       const app = await screen();
       app.ctrl.searchDealers();
-      await app.search('70173');
+      app.search('70173');
       expect(app.ctrl.missingPlace()).toBe(false);
       expect(app.requests()).toHaveLength(1);
     });
@@ -102,7 +102,7 @@ describe('DealerSearchCtrl', () => {
     app.ctrl.zipcode.set('');
     app.ctrl.country.set('AT');
     app.ctrl.radius.set(50);
-    await app.search(undefined, 'Linz');
+    app.search(undefined, 'Linz');
     expect(app.overlay.isShown()).toBe(true);
     expect(app.fakes.keyboard.closed).toBe(1);
     const [request] = app.requests();
@@ -119,7 +119,7 @@ describe('DealerSearchCtrl', () => {
 
   it('shows a result in member order with markers, moves the map and asks to scroll to it', async () => {
     const app = await screen();
-    await app.search('70173');
+    app.search('70173');
     await app.answer(reply(['BW-1', '12', '3', '7']));
     expect(app.overlay.isShown()).toBe(false);
     expect(app.ctrl.dealers().map((d) => d.uid)).toEqual(['3', '7', '12', 'BW-1']);
@@ -137,10 +137,10 @@ describe('DealerSearchCtrl', () => {
 
   it('a second search replaces list, markers and info windows and moves the map; the fields stay', async () => {
     const app = await screen();
-    await app.search('70173');
+    app.search('70173');
     await app.answer(reply(['3', '7']));
     app.ctrl.displayInfoWindow(app.marker('7'), '7');
-    await app.search('', 'München');
+    app.search('', 'München');
     await app.answer(reply(['21', '44'], 48.1372, 11.5755));
     expect(app.ctrl.dealers().map((d) => d.uid)).toEqual(['21', '44']);
     expect(app.ctrl.markers().map((m) => m.name)).toEqual(['21', '44']);
@@ -153,10 +153,10 @@ describe('DealerSearchCtrl', () => {
   describe('replies that bring no result', () => {
     async function afterFirstResult() {
       const app = await screen();
-      await app.search('70173');
+      app.search('70173');
       await app.answer(reply(['3', '7']));
       app.ctrl.displayInfoWindow(app.marker('3'), '3');
-      await app.search('99999');
+      app.search('99999');
       return app;
     }
     const unchanged = (app: Awaited<ReturnType<typeof afterFirstResult>>) => {
@@ -202,9 +202,9 @@ describe('DealerSearchCtrl', () => {
     ['without lat and lng', '{"dealerList":{}}', { lat: 48.7784, lng: 9.18 }],
   ])('a reply %s empties list and markers; the map follows a usable lat/lng', async (_what, text, centre) => {
     const app = await screen();
-    await app.search('70173');
+    app.search('70173');
     await app.answer(reply(['3']));
-    await app.search('80331');
+    app.search('80331');
     await app.answer(text);
     expect(app.ctrl.dealers()).toEqual([]);
     expect(app.ctrl.markers()).toEqual([]);
@@ -213,7 +213,7 @@ describe('DealerSearchCtrl', () => {
 
   it('lists a dealer without coordinates but gives it no marker', async () => {
     const app = await screen();
-    await app.search('70173');
+    app.search('70173');
     await app.answer(
       '{"dealerList":{"5":{"uid":"5","name1":"Ohne Ort"},"6":{"uid":"6","lat":"48.1","lng":"9.2"}}}',
     );
@@ -224,7 +224,7 @@ describe('DealerSearchCtrl', () => {
   describe('info windows', () => {
     it('a tap closes the last info window before it opens the tapped dealer’s at its marker', async () => {
       const app = await screen();
-      await app.search('70173');
+      app.search('70173');
       await app.answer(reply(['3', '7', '12']));
       app.ctrl.displayInfoWindow(app.marker('3'), '3');
       app.ctrl.displayInfoWindow(app.marker('12'), '12');
@@ -245,7 +245,7 @@ describe('DealerSearchCtrl', () => {
 
     it('its homepage opens in the external browser', async () => {
       const app = await screen();
-      await app.search('70173');
+      app.search('70173');
       await app.answer(reply(['3']));
       app.ctrl.displayInfoWindow(app.marker('3'), '3');
       app.map.windows.get('3')!.content!.at(-1)!.onTap!();
@@ -254,7 +254,7 @@ describe('DealerSearchCtrl', () => {
 
     it('a name that is not in the list opens nothing but still closes the last window', async () => {
       const app = await screen();
-      await app.search('70173');
+      app.search('70173');
       await app.answer(reply(['3']));
       app.ctrl.displayInfoWindow(app.marker('3'), '3');
       app.ctrl.displayInfoWindow(app.marker('__proto__'), '__proto__');
@@ -263,7 +263,7 @@ describe('DealerSearchCtrl', () => {
 
     it('a new map after the screen was rebuilt takes the next info window', async () => {
       const app = await screen();
-      await app.search('70173');
+      app.search('70173');
       await app.answer(reply(['3', '7']));
       app.ctrl.displayInfoWindow(app.marker('3'), '3');
       const rebuilt = new FakeMapHandle();

@@ -129,7 +129,7 @@ export class DealerSearchCtrl {
     const list = this.dealerList();
     if (list === null || typeof list !== 'object' || !Object.hasOwn(list, uid)) return undefined;
     const dealer = (list as Record<string, unknown>)[uid];
-    return dealer !== null && typeof dealer === 'object' ? (dealer as DealerRecord) : undefined;
+    return dealer !== null && typeof dealer === 'object' ? dealer : undefined;
   }
 }
 

@@ -50,7 +50,8 @@ export class HttpService {
   private readonly globals = inject(KOVA_APP_GLOBALS);
   private readonly client = inject(HttpClientPort);
   private readonly storage = inject(LocalStorage);
-  private readonly errorHandler = inject(ErrorHandler);
+  // KovaErrorHandler also takes the cause: what the app was doing when it failed.
+  private readonly errorHandler: { handleError(error: unknown, cause?: string): void } = inject(ErrorHandler);
   private readonly log = localLogger('HttpService');
 
   private get credentials(): BasicCredentials {
@@ -136,7 +137,7 @@ export class HttpService {
     try {
       run();
     } catch (error) {
-      (this.errorHandler as { handleError(error: unknown, cause?: string): void }).handleError(error, cause);
+      this.errorHandler.handleError(error, cause);
     }
   }
 }

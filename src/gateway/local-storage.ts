@@ -46,7 +46,7 @@ export class LocalStorage {
     if (text === undefined) return {};
     try {
       const value: unknown = JSON.parse(text);
-      return value !== null && typeof value === 'object' ? (value as T) : {};
+      return value !== null && typeof value === 'object' ? value : {};
     } catch {
       return {};
     }

@@ -48,7 +48,7 @@ export function optionRecordsInAnyForm(options: unknown): unknown[] | undefined 
       return undefined;
     }
   }
-  if (Array.isArray(value)) return value;
+  if (Array.isArray(value)) return value as unknown[];
   return value !== null && typeof value === 'object' ? Object.values(value) : undefined;
 }
 

@@ -2,6 +2,7 @@
 import * as v from 'valibot';
 import { isReplyObject, lenient, listOf, record, replyDecoder } from './reply-decoder';
 import { error, flag, text, textOrNumber } from './reply-parts';
+import { fieldText } from './field-text';
 
 const optionalText = lenient(v.optional(text));
 
@@ -32,9 +33,6 @@ export const USER_SEARCH = replyDecoder(
 const ASKS_FOR_FEEDBACK = record('a reply', { errorMessage: lenient(v.optional(text)) });
 const REGISTERED = record('a reply', { error, feedback: lenient(v.optional(flag)), message: lenient(text) });
 
-/** Any value but null or undefined, as the text the screen shows. */
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /**
  * `feedback` true leads to the feedback form with `errorMessage`, whatever `error` says; only
  * otherwise is `error` true a refusal; any other object shows its `message`.
@@ -42,5 +40,5 @@ const asText = (value: unknown) => (value === undefined || value === null ? '' :
 export const WARRANTY = replyDecoder(
   'warranty',
   v.lazy((input) => (isReplyObject(input) && input['feedback'] === true ? ASKS_FOR_FEEDBACK : REGISTERED)),
-  { refusal: (reply) => reply['error'] === true && reply['feedback'] !== true, errorMessage: asText },
+  { refusal: (reply) => reply['error'] === true && reply['feedback'] !== true, errorMessage: fieldText },
 );

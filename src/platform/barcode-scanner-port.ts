@@ -112,7 +112,8 @@ export class WebBarcodeScannerAdapter extends BarcodeScannerPort {
     if (this.busy) return;
     this.busy = true;
 
-    const view = new CameraView(this.translate?.instant('BUTTON_LABEL_CANCEL') ?? 'Cancel');
+    const cancel: unknown = this.translate?.instant('BUTTON_LABEL_CANCEL');
+    const view = new CameraView(typeof cancel === 'string' ? cancel : 'Cancel');
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let ended = false;

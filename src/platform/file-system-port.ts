@@ -149,10 +149,10 @@ export class CapacitorFilesystemAdapter extends FileSystemPort {
         : { name: f.name, isDirectory: false, file: this.portFile(`${path}/${f.name}`, f.name, f.uri) },
     );
     return {
-      readBatch: async () => {
+      readBatch: () => {
         const next = batch ?? [];
         batch = undefined;
-        return next;
+        return Promise.resolve(next);
       },
     };
   }

@@ -32,7 +32,8 @@ export class ProductfinderService {
   private readonly events = inject(AppEvents);
   private readonly globals = inject(KOVA_APP_GLOBALS);
   private readonly fileCache = inject(FileCache).getFileCache(this.globals.pistoleDataCacheDirectoryName);
-  private readonly errorHandler = inject(ErrorHandler);
+  // KovaErrorHandler also takes the cause: what the app was doing when it failed.
+  private readonly errorHandler: { handleError(error: unknown, cause?: string): void } = inject(ErrorHandler);
   private readonly log = localLogger('ProductfinderService');
 
   private refreshCallback: (() => void) | undefined;
@@ -125,7 +126,7 @@ export class ProductfinderService {
     try {
       run();
     } catch (error) {
-      (this.errorHandler as { handleError(error: unknown, cause?: string): void }).handleError(error, cause);
+      this.errorHandler.handleError(error, cause);
     }
   }
 }

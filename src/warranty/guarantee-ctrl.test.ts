@@ -99,7 +99,6 @@ const fields = (exchange: FakeHttpExchange) => Object.fromEntries(pairs(exchange
 async function settleNavigation(): Promise<void> {
   await settle();
   await vi.advanceTimersByTimeAsync(50);
-  await TestBed.inject(Router).navigated;
   await settle();
 }
 

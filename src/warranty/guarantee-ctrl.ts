@@ -21,6 +21,7 @@ import { KeyboardPort } from '../platform/keyboard-port';
 import { GuaranteeUserMappingService } from './guarantee-user-mapping-service';
 import { ProductData, formatPurchaseDate, warrantyRequestFields } from './guarantee-request';
 import { PersonBlock, PersonTextField, emptyPersonBlock } from './person-block';
+import { fieldText } from '../gateway/field-text';
 
 /** What the warranty screen shows. */
 export type GuaranteeScreenMode = 'offline' | 'loggedOff' | 'form';
@@ -222,8 +223,8 @@ export class GuaranteeCtrl {
   /** `feedback` true leads to the feedback form, whatever `error` says. */
   private warrantyReply(reply: Accepted<typeof WARRANTY>): void {
     this.overlay.hide();
-    if (reply['feedback'] === true) this.openResult(FEEDBACK_MARK + text(reply['errorMessage']));
-    else this.openResult(text(reply['message']));
+    if (reply['feedback'] === true) this.openResult(FEEDBACK_MARK + fieldText(reply['errorMessage']));
+    else this.openResult(fieldText(reply['message']));
   }
 
   private warrantyFailure(failure: FailureRecord): void {
@@ -264,7 +265,7 @@ export class GuaranteeCtrl {
     const record = this.loginRecord;
     this.http.postDecoded(
       USER_SEARCH,
-      withFtu(this.globals.remote_data_address, text(record.sessionid)),
+      withFtu(this.globals.remote_data_address, fieldText(record.sessionid)),
       {
         mode: 'usersearch',
         searchtype: searchTypeOf(record),
@@ -273,7 +274,7 @@ export class GuaranteeCtrl {
         city: search.ort ?? '',
         name: '',
         debug: '1',
-        country: text(search.land?.value),
+        country: fieldText(search.land?.value),
       },
       {
         accepted: (reply) => {
@@ -360,10 +361,6 @@ function searchTypeOf(record: Partial<LoginRecord>): string {
   if (record.isDealer === true) return 'user';
   if (record.isUser === true) return 'dealer';
   return '';
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function isAfterToday(date: Date): boolean {

@@ -1,6 +1,7 @@
 import { OptionRecord } from '../accounts/option-record';
 import { FormRecord } from '../gateway/form-encoding';
 import { PersonBlock } from './person-block';
+import { fieldText } from '../gateway/field-text';
 
 /** The product part of the warranty form. */
 export interface ProductData {
@@ -25,7 +26,7 @@ export function formatPurchaseDate(date: Date): string {
 }
 
 // An input cleared by the user may hold null; the field is sent empty all the same.
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = fieldText;
 const countryOf = (block: PersonBlock) => text(block.land?.value);
 
 /** The fields of the "warranty" request, in the order the server expects. */

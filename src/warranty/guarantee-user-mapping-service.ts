@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PersonBlock, emptyPersonBlock } from './person-block';
+import { fieldText } from '../gateway/field-text';
 
 /** Turns the server's user record (the login record, or one "usersearch" entry) into a person block. */
 @Injectable({ providedIn: 'root' })
@@ -7,10 +8,7 @@ export class GuaranteeUserMappingService {
   getUserObjectFromTypoUser(user?: Record<string, unknown> | null): PersonBlock {
     const block = emptyPersonBlock();
     if (!user || typeof user !== 'object') return block;
-    const text = (field: string) => {
-      const value = user[field];
-      return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
-    };
+    const text = (field: string) => fieldText(user[field]);
     // The country code: `static_info_country` wins over `country` when both hold one.
     const country = text('static_info_country') || text('country');
     const uid = user['uid'];

@@ -164,7 +164,7 @@ describe('ZOVCheckCtrl', () => {
       const { ctrl, type, sent, router, overlay, storage } = await checkScreen();
       type('KV251', '00001', '');
       ctrl.check_zov();
-      answer(sent()[0] as never);
+      answer(sent()[0]);
       await vi.waitFor(() => expect(overlay.isShown()).toBe(false));
       await settle();
       expect(router.url).toBe('/app/zovcheck');

@@ -40,8 +40,8 @@ export function zovCheckReplyHandlers(
       done();
       const state = resultStateFor(reply.codeNum);
       if (!state) return;
-      if (state === 'app.zovcheckResult-feedback') navigator.go(state);
-      else navigator.go(state, buildResultMessage(reply['message']));
+      if (state === 'app.zovcheckResult-feedback') void navigator.go(state);
+      else void navigator.go(state, buildResultMessage(reply['message']));
     },
     refused: (errorMessage) => {
       done();

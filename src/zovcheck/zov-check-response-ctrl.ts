@@ -77,11 +77,11 @@ export class ZOVCheckResponseCtrl {
   /** "Check another ZOV" / "Back to input": back to the check screen, a back step where it is the one before. */
   returnToCheck(): void {
     if (this.openedFrom === 'app.zovcheck') this.navigator.back();
-    else this.navigator.go('app.zovcheck');
+    else void this.navigator.go('app.zovcheck');
   }
 
   openFeedbackForm(): void {
-    this.navigator.go('app.zovcheckResult-feedback');
+    void this.navigator.go('app.zovcheckResult-feedback');
   }
 
   checkVendorCode(): void {

@@ -22,7 +22,7 @@ export const TEST_CREDENTIALS = { user: 'tester', password: 'sécret:1' };
 
 export interface KovaTestBed {
   fakes: PlatformFakes;
-  get<T>(token: Type<T>): T;
+  get: <T>(token: Type<T>) => T;
 }
 
 let screensLoaded: Promise<Routes> | undefined;

@@ -157,7 +157,7 @@ export interface FakeHttpExchange {
   /** Answers with a JSON body and status 200. */
   respondJson(body: unknown, status?: number): void;
   /** No reply at all (network down, connection dropped). */
-  fail(reason?: unknown): void;
+  fail(reason?: Error): void;
 }
 
 /** Records every request; a test answers each one when it likes. */
@@ -288,7 +288,7 @@ export class FakeFileSystem extends FileSystemPort {
   createFile(directory: readonly string[], name: string, content: Uint8Array): Promise<PortFile> {
     // the name is taken at once, so of two saves racing on one file the first one wins
     let created: FakeFile | undefined;
-    let refused: unknown;
+    let refused: Error | undefined;
     try {
       const dir = this.directoryAt(normalisePath(directory));
       if (dir.entries.has(name)) throw new FileExistsError(name);
@@ -296,7 +296,7 @@ export class FakeFileSystem extends FileSystemPort {
       created = { kind: 'file', content: new Uint8Array(0) };
       dir.entries.set(name, created);
     } catch (error) {
-      refused = error;
+      refused = error as Error;
     }
     return this.answer('createFile', directory, [name], () => {
       if (refused) throw refused;
