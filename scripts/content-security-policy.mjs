@@ -1,7 +1,8 @@
 // The Content-Security-Policy of the app, the same for the web build and the native shells (which
 // load the very same index.html). Scripts come only from the app's origin (and the Maps API's);
 // style elements only from the app's files or with the build's nonce, which Angular and Ionic put
-// on the styles they add at run time; pictures from the app's origin, blob:, data: and https.
+// on the styles they add at run time; pictures from the app's origin, blob:, data: and https;
+// downloads from the app's origin, the settings' addresses and https.
 
 /** Where the Maps JavaScript API loads from: its script, its data, its styles and fonts. */
 const MAPS_SCRIPTS = 'https://maps.googleapis.com';
@@ -37,7 +38,8 @@ export function contentSecurityPolicy(settings, nonce) {
     ['style-src-attr', "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:', 'https:', ...plainPictures],
     ['font-src', "'self'", 'data:', MAPS_FONTS],
-    ['connect-src', "'self'", ...server, MAPS_SCRIPTS],
+    // the top news name their pictures by full addresses, on any https host (downloaded, then shown)
+    ['connect-src', "'self'", ...server, 'https:'],
     ['media-src', "'self'", 'blob:', 'data:'],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

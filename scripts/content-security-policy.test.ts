@@ -39,7 +39,7 @@ describe('the Content-Security-Policy of a build', () => {
     expect(policy['script-src']).toEqual(["'self'", 'https://maps.googleapis.com']);
     expect(policy['style-src']).toEqual(["'self'", "'nonce-N0nce'", 'https://fonts.googleapis.com']);
     expect(policy['img-src']).toEqual(["'self'", 'blob:', 'data:', 'https:', ...plainPictures]);
-    expect(policy['connect-src']).toEqual(["'self'", ...server, 'https://maps.googleapis.com']);
+    expect(policy['connect-src']).toEqual(["'self'", ...server, 'https:']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
