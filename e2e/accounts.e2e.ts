@@ -439,6 +439,32 @@ test('the feedback of a reset request leads to the start screen with no way back
   await expect(page.getByTestId('menu-button').last()).toBeVisible();
 });
 
+const CONNECTION_FAILED = {
+  en: 'Connecting to server failed. Please try again.',
+  de: 'Verbindung mit Server nicht möglich. Bitte versuchen Sie es später nochmal.',
+};
+
+for (const language of ['en', 'de'] as const) {
+  test(`a reset request answered by an error page shows the connection message in ${language}, not the page`, async ({
+    page,
+    demo,
+  }) => {
+    const t = TEXTS[language];
+    await demo.fault({ mode: 'passwordreset', status: 502, times: 1 });
+    await seedStore(page, returningUser(language));
+    await page.goto('/app/login-pw-reset');
+    await page.getByLabel(t.resetEmail, { exact: true }).fill('petra@lackiererei.example');
+    await page.getByRole('button', { name: t.send }).click();
+    const error = dialog(page).getByTestId('message-error');
+    await expect(error).toHaveText(CONNECTION_FAILED[language]);
+    await expect(dialog(page)).not.toContainText('Bad Gateway');
+    await expect(page.getByTestId('waiting-overlay')).toBeHidden();
+    await closeDialog(page, t.close);
+    await expect(page).toHaveURL(/\/app\/login-pw-reset$/);
+    await expect(page.getByLabel(t.resetEmail, { exact: true })).toHaveValue('petra@lackiererei.example');
+  });
+}
+
 test('the registration inputs switch completion, correction, capitalisation and spell-check off, except the passwords', async ({
   page,
 }) => {

@@ -149,3 +149,78 @@ test('server texts with scripts, event handlers and javascript: links render wit
   expect(await screens.locator('script').count()).toBe(0);
   expect(await screens.locator('[onerror], [onload], [onclick], a[href^="javascript:"]').count()).toBe(0);
 });
+
+test('a server text can neither cover the screen nor reload the app; the page runs no script or style of its own', async ({
+  page,
+  demo,
+  cspViolations,
+}) => {
+  test.setTimeout(60_000);
+  await demo.control('POST', '/__demo/news', {
+    language: 'de',
+    uid: 9002,
+    tstamp: 1,
+    datetime: '31.12.2026',
+    title: 'Gewinnspiel',
+    teaser: 'Jetzt mitmachen',
+    bodytext:
+      '<div data-testid="cover" style="position: fixed; inset: 0; z-index: 99999; top: 0; left: 0; background-color: rgb(200, 16, 46); color: rgb(255, 255, 255)">Sie haben gewonnen</div>' +
+      '<p><a href="#unten" data-testid="jump">Zum Ende</a></p><p style="min-height: 3000px">Langer Text</p>' +
+      '<h2 id="unten">Ende des Artikels</h2>',
+  });
+  await seedStore(page, returningUser('de'));
+  await page.goto('/app/news');
+  const entry = visible(page, 'kova-news-page').getByTestId('news-entry').filter({ hasText: 'Gewinnspiel' });
+  await entry.click({ timeout: 15_000 });
+  const article = visible(page, 'kova-news-detail-page');
+  const cover = article.getByTestId('cover');
+  await expect(cover).toHaveText('Sie haben gewonnen');
+
+  // the colours stay, the placement is gone: the box flows in the text, the top bar stays reachable
+  expect(await cover.evaluate((e) => getComputedStyle(e).position)).toBe('static');
+  expect(await cover.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(200, 16, 46)');
+  const back = article.locator('ion-back-button');
+  await expect(back).toBeVisible();
+  const box = (await back.boundingBox())!;
+  expect(
+    await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('ion-back-button'), {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    }),
+  ).toBe(true);
+
+  // a link within the text scrolls there, without loading the app again
+  const end = article.getByRole('heading', { name: 'Ende des Artikels' });
+  await expect(end).not.toBeInViewport();
+  const url = page.url();
+  await page.evaluate(() => ((window as { __kovaStillHere?: boolean }).__kovaStillHere = true));
+  await article.getByTestId('jump').click();
+  await expect(end).toBeInViewport();
+  expect(page.url()).toBe(url);
+  expect(await page.evaluate(() => (window as { __kovaStillHere?: boolean }).__kovaStillHere)).toBe(true);
+
+  // the page itself refuses a script or a style sheet put into it
+  expect(
+    await page.evaluate(() =>
+      document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
+    ),
+  ).toMatch(/script-src 'self'[^;]*;/);
+  const injected = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__kovaInline = 1';
+    document.head.appendChild(script);
+    const style = document.createElement('style');
+    style.textContent = 'ion-app { visibility: hidden !important }';
+    document.head.appendChild(style);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return {
+      ran: (window as { __kovaInline?: number }).__kovaInline,
+      hidden: getComputedStyle(document.querySelector('ion-app')!).visibility,
+    };
+  });
+  expect(injected).toEqual({ ran: undefined, hidden: 'visible' });
+  await expect.poll(() => cspViolations.length).toBe(2);
+  expect(cspViolations.map((v) => v.split(' ')[0]).sort()).toEqual(['script-src-elem', 'style-src-elem']);
+  cspViolations.length = 0;
+  await expect(back).toBeVisible();
+});

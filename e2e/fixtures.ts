@@ -101,7 +101,17 @@ export const returningUser = (language: 'en' | 'de'): StoredValues => ({
   userManuallySelectedLanguage: 'true',
 });
 
-export const test = base.extend<{ demo: DemoServer }, { demoWorker: DemoServer }>({
+/**
+ * What the page's Content-Security-Policy refused during a test. Every test fails when this is not
+ * empty at its end: the policy must leave every screen working. A test that provokes refusals on
+ * purpose takes them out itself.
+ */
+export type CspViolations = string[];
+
+export const test = base.extend<
+  { demo: DemoServer; cspViolations: CspViolations },
+  { demoWorker: DemoServer }
+>({
   demoWorker: [
     async ({}, use) => {
       const app = await buildDemoServer({ credentials: demoCredentials, control: true });
@@ -123,6 +133,22 @@ export const test = base.extend<{ demo: DemoServer }, { demoWorker: DemoServer }
     await context.route(MAPS_SCRIPT, (route) => route.abort('internetdisconnected'));
     await use(context);
   },
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: CspViolations = [];
+      await context.exposeBinding('__kovaCspViolation', (_source, text: string) => violations.push(text));
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          (window as unknown as { __kovaCspViolation(text: string): void }).__kovaCspViolation(
+            `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+          ),
+        ),
+      );
+      await use(violations);
+      expect(violations, 'refused by the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,11 +1,12 @@
 // Run by `npx cap sync` after its own work (the "capacitor:sync:after" script of package.json): writes
-// the URL scheme, the camera permission and the plain-HTTP exceptions of the endpoint settings into
-// the Android and iOS projects.
+// the URL scheme, the camera permission, the plain-HTTP exceptions of the endpoint settings and the
+// backup rules into the Android and iOS projects.
 import { existsSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import config, { appUrlScheme } from '../capacitor.config.ts';
 import { projectRoot } from './demo-settings.mjs';
 import {
+  androidDataExtractionRules,
   androidNetworkSecurityConfig,
   cleartextHosts,
   configureAndroidManifest,
@@ -56,6 +57,7 @@ if ((!platform || platform === 'android') && existsSync(join(projectRoot, 'andro
   update('android/app/src/main/AndroidManifest.xml', (xml) => configureAndroidManifest(xml, shell));
   update('android/app/src/main/res/values/strings.xml', (xml) => configureAndroidStrings(xml, shell));
   write('android/app/src/main/res/xml/network_security_config.xml', androidNetworkSecurityConfig(hosts));
+  write('android/app/src/main/res/xml/data_extraction_rules.xml', androidDataExtractionRules());
   const [real, link] = nodeModulesPaths('android');
   update('android/capacitor.settings.gradle', (text) => rewriteLinkedPaths(text, real, link));
 }

@@ -6,6 +6,8 @@ import config, { appUrlScheme } from '../capacitor.config.ts';
 import { passwordLink, registrationLink } from '../server/app-links.ts';
 import { projectRoot } from './demo-settings.mjs';
 import {
+  ANDROID_PREFERENCES_FILE,
+  androidDataExtractionRules,
   androidNetworkSecurityConfig,
   cleartextHosts,
   configureAndroidManifest,
@@ -110,6 +112,30 @@ describe('the committed native shells', () => {
     expect(network.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
     for (const domain of network.querySelectorAll('domain-config domain'))
       expect(domain.textContent).not.toBe('');
+  });
+
+  it('Android: no backup and no transfer to a new phone takes the Preferences with the login record', () => {
+    const application = manifest.getElementsByTagName('application')[0];
+    expect(application.getAttributeNS(ANDROID, 'allowBackup')).toBe('false');
+    expect(application.getAttributeNS(ANDROID, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = parseXml(read('android/app/src/main/res/xml/data_extraction_rules.xml'));
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const excluded = [...rules.querySelectorAll(`${part} > exclude`)].map((e) => [
+        e.getAttribute('domain'),
+        e.getAttribute('path'),
+      ]);
+      expect(excluded, part).toContainEqual(['sharedpref', ANDROID_PREFERENCES_FILE]);
+      expect(rules.querySelectorAll(`${part} > include`), part).toHaveLength(0);
+    }
+    // the file that Capacitor's Preferences write on Android
+    const plugin = readFileSync(
+      join(
+        projectRoot,
+        'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+      ),
+      'utf8',
+    );
+    expect(`${/DEFAULTS\.group = "([^"]+)"/.exec(plugin)?.[1]}.xml`).toBe(ANDROID_PREFERENCES_FILE);
   });
 
   it('iOS: the property list registers the app scheme and explains the camera', () => {
@@ -230,6 +256,11 @@ describe('configuring the shells', () => {
       },
     ]);
     expect(permissions(parsed)).toEqual(['android.permission.INTERNET', 'android.permission.CAMERA']);
+
+    const application = parsed.getElementsByTagName('application')[0];
+    expect(application.getAttributeNS(ANDROID, 'allowBackup')).toBe('false');
+    expect(application.getAttributeNS(ANDROID, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    expect(androidDataExtractionRules()).toContain(`path="${ANDROID_PREFERENCES_FILE}"`);
 
     const renamed = configureAndroidManifest(once, { ...shell, urlScheme: 'kova-app' });
     expect(viewFilters(parseXml(renamed)).map((f) => f.schemes)).toEqual([['kova-app']]);

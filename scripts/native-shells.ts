@@ -89,6 +89,10 @@ export function configureAndroidManifest(xml: string, shell: NativeShell): strin
     out = insertBefore(out, '</activity>', filter + '\n');
   }
 
+  // The Preferences hold the login record: no backup, and no copy when moving to a new phone.
+  out = setApplicationAttribute(out, 'android:allowBackup', 'false');
+  out = setApplicationAttribute(out, 'android:dataExtractionRules', '@xml/data_extraction_rules');
+
   if (!out.includes('android:networkSecurityConfig=')) {
     out = out.replace(
       '<application',
@@ -113,6 +117,42 @@ export function configureAndroidManifest(xml: string, shell: NativeShell): strin
     );
   }
   return out;
+}
+
+/** Sets an attribute of the manifest's `<application>` element, replacing a value it has. */
+function setApplicationAttribute(xml: string, name: string, value: string): string {
+  const start = xml.indexOf('<application');
+  if (start < 0) throw new Error('the manifest has no application');
+  const end = xml.indexOf('>', start);
+  const element = xml.slice(start, end);
+  const pattern = new RegExp(`${name.replace(':', '\\:')}="[^"]*"`);
+  const changed = pattern.test(element)
+    ? element.replace(pattern, `${name}="${value}"`)
+    : element.replace('<application', `<application\n        ${name}="${value}"`);
+  return xml.slice(0, start) + changed + xml.slice(end);
+}
+
+/** The file of the Capacitor Preferences (the login record among them) on Android. */
+export const ANDROID_PREFERENCES_FILE = 'CapacitorStorage.xml';
+
+/**
+ * Android 12 and later: what a cloud backup and a transfer to a new phone may take. With
+ * `allowBackup` off, Android still moves an app's data to a new phone; these rules leave the
+ * Preferences out of both.
+ */
+export function androidDataExtractionRules(): string {
+  const exclude = `<exclude domain="sharedpref" path="${ANDROID_PREFERENCES_FILE}" />`;
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/configure-native-shells.ts: the Preferences (login record) stay on this phone. -->
+<data-extraction-rules>
+    <cloud-backup>
+        ${exclude}
+    </cloud-backup>
+    <device-transfer>
+        ${exclude}
+    </device-transfer>
+</data-extraction-rules>
+`;
 }
 
 /** The whole network security configuration: HTTPS everywhere except the named hosts. */

@@ -14,7 +14,7 @@ import { registerFileRoutes } from './file-routes.ts';
 import { fieldsByName, parseFormBody, queryOf, type FormBody } from './form-body.ts';
 import { findModeHandler } from './modes/index.ts';
 import { JsonText, errorReply, type DemoLanguage, type DemoTexts } from './modes/types.ts';
-import { RequestLog } from './request-log.ts';
+import { RequestLog, loggedBodyText, loggedFields } from './request-log.ts';
 
 export interface DemoServerOptions {
   credentials: DemoCredentials;
@@ -73,6 +73,24 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
 
   // The endpoint reads every body as text, so a request of any content type is logged as sent.
   await app.register(async (endpoint) => {
+    // Credentials first: the body of a refused request is never read, nor logged.
+    endpoint.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'POST') return;
+      const auth = parts.authorize(request.headers.authorization);
+      if (auth === 'valid') return;
+      parts.log.add(request.raw, {
+        kind: 'endpoint',
+        method: request.method,
+        url: request.url,
+        mode: null,
+        fieldList: [],
+        fields: fieldsByName([]),
+        rawBody: '',
+        ftu: queryOf(request.url).ftu ?? null,
+        auth,
+      });
+      return sendUnauthorized(reply);
+    });
     endpoint.removeAllContentTypeParsers();
     await endpoint.register(formbody, { parser: parseFormBody });
     endpoint.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) =>
@@ -84,10 +102,24 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     );
   });
 
+  if (options.control) {
+    // The control endpoints change and show what the server received: from this machine only.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.url.startsWith('/__demo/') && !isLoopback(request.socket.remoteAddress))
+        return reply.code(404).send({ error: 'Not found.' });
+    });
+  }
   if (options.control) registerControlRoutes(app, parts);
   if (options.control) registerContentControlRoutes(app, parts);
   await registerFileRoutes(app, parts);
   return app;
+}
+
+/** Whether a peer address is this machine (IPv4 127/8, IPv6 ::1, or IPv4 loopback mapped into IPv6). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
 async function handleEndpoint(parts: DemoServerParts, request: FastifyRequest, reply: FastifyReply) {
@@ -97,19 +129,19 @@ async function handleEndpoint(parts: DemoServerParts, request: FastifyRequest, r
   }
   const body = (request.body as FormBody | undefined) ?? { raw: '', pairs: [] };
   const fields = fieldsByName(body.pairs);
-  const auth = parts.authorize(request.headers.authorization);
+  // refused requests ended before their body was read
+  const fieldList = loggedFields(body.pairs);
   parts.log.add(request.raw, {
     kind: 'endpoint',
     method: request.method,
     url: request.url,
     mode: fields.mode ?? null,
-    fieldList: body.pairs,
-    fields,
-    rawBody: body.raw,
+    fieldList,
+    fields: fieldsByName(fieldList),
+    rawBody: loggedBodyText(body.raw),
     ftu: query.ftu ?? null,
-    auth,
+    auth: 'valid',
   });
-  if (auth !== 'valid') return sendUnauthorized(reply);
 
   const fault = parts.faults.take({ mode: fields.mode, path: ENDPOINT_PATH });
   return answerWithFault(fault, request, reply, async () => {

@@ -415,3 +415,35 @@ describe('the redaction of passwords', () => {
     expect(redaction.applyDeep({ found: [`x${password}y`] })).toEqual({ found: ['x***y'] });
   });
 });
+
+describe('the check downloads as the app does', () => {
+  it('sends the Basic credentials only to the origins of the endpoint and the base address', async () => {
+    const { EndpointClient } = await import('../scripts/contract/endpoint-client.ts');
+    const { createServer: createHttpServer } = await import('node:http');
+    const seen: (string | undefined)[] = [];
+    const other = createHttpServer((request, response) => {
+      seen.push(request.headers.authorization);
+      response.end('x');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const port = (other.address() as { port: number }).port;
+    try {
+      const client = new EndpointClient({
+        endpoint,
+        credentials,
+        base: `http://127.0.0.1:${port}/`,
+        timeoutMs: 5000,
+      });
+      // the base address's origin: with them; another origin (localhost is not 127.0.0.1): without
+      await client.download(`http://127.0.0.1:${port}/fileadmin/a.jpg`);
+      await client.download(`http://localhost:${port}/fileadmin/a.jpg`);
+      expect(seen[0]).toMatch(/^Basic /);
+      expect(seen[1]).toBeUndefined();
+      // the endpoint's origin: with them, or the demo server would refuse the file
+      const fromEndpoint = await client.download(`${origin}/fileadmin/kova/demo/kova-swatch.png`);
+      expect(fromEndpoint).toMatchObject({ kind: 'answer', status: 200 });
+    } finally {
+      other.close();
+    }
+  });
+});

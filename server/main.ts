@@ -10,9 +10,12 @@ const app = await buildDemoServer({
   control: process.env.KOVA_DEMO_CONTROL === '1',
 });
 
-await app.listen({ port: Number(process.env.PORT || 8100), host: process.env.HOST || '0.0.0.0' });
+// This machine only, unless HOST says otherwise (HOST=0.0.0.0 for a phone on the same network).
+const host = process.env.HOST || '127.0.0.1';
+await app.listen({ port: Number(process.env.PORT || 8100), host });
 const { port } = app.server.address() as AddressInfo;
-console.log(`KOVA demo server listening on http://localhost:${port}`);
+const shown = host === '127.0.0.1' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+console.log(`KOVA demo server listening on http://${shown}:${port}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,4 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { setNonce } from '@ionic/core/components';
 import { AppComponent } from './app/app-component';
 import { appConfig } from './app/app-config';
 import { MarkupSanitizerLoader } from './app/markup-sanitizer-loader';
@@ -8,6 +9,11 @@ import { StartUpService } from './app/start-up-service';
 // message shown later finds it in memory, with or without network.
 const whenIdle = (work: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 1000);
+
+// The page's policy admits style elements only with the build's nonce: Angular reads it from the
+// root element itself, Ionic's components are told here, before the first one is drawn.
+const styleNonce = document.querySelector('[ngCspNonce]')?.getAttribute('ngCspNonce');
+if (styleNonce) setNonce(styleNonce);
 
 bootstrapApplication(AppComponent, appConfig)
   .then((app) => {

@@ -6,6 +6,7 @@ import {
   type EnvelopeRequest,
   buildBinaryRequest,
   buildPostRequest,
+  credentialsFor,
   decodeBody,
   withFtu,
 } from '../../src/gateway/request-envelope.ts';
@@ -42,6 +43,8 @@ export interface PostOptions {
 export interface EndpointClientOptions {
   endpoint: string;
   credentials: BasicCredentials;
+  /** What the app puts before the server's file paths: downloads on its origin get the credentials too. */
+  base?: string;
   timeoutMs: number;
 }
 
@@ -71,7 +74,9 @@ export class EndpointClient {
   }
 
   download(address: string): Promise<Exchange> {
-    return this.send(buildBinaryRequest(address, this.options.credentials));
+    // as the app: the credentials go only to the endpoint's and the base address's origins
+    const trusted = [this.options.endpoint, this.options.base ?? this.options.endpoint];
+    return this.send(buildBinaryRequest(address, credentialsFor(address, trusted, this.options.credentials)));
   }
 
   private async send(request: EnvelopeRequest): Promise<Exchange> {

@@ -94,6 +94,7 @@ export async function runContract(
   const client = new EndpointClient({
     endpoint: options.endpoint,
     credentials: options.credentials,
+    base: options.base,
     timeoutMs: options.timeoutMs,
   });
   const startedAt = new Date().toISOString();

@@ -1,12 +1,22 @@
 import { FailureRecord } from '../gateway/http-service';
 import { isReplyObject } from '../gateway/reply-decoder';
+import { claimsJson } from '../gateway/request-envelope';
 
 /**
- * What a failed request can tell the user: the body when it is a text, the `errorMessage` of a
- * JSON body, or nothing (the caller then shows its own text).
+ * What a failed request can tell the user: the body when it is a plain text, the `errorMessage`
+ * of a JSON body, or nothing (the caller then shows its own text). A web page (a server's or a
+ * proxy's error page) and a JSON reply cut short are no message to a user: nothing, too.
  */
 export function failureText(failure: FailureRecord): string {
   const data = failure.data;
-  if (typeof data === 'string') return data.trim() === '' ? '' : data;
+  if (typeof data === 'string') return isMessageText(data, failure.headers ?? {}) ? data : '';
   return isReplyObject(data) && typeof data['errorMessage'] === 'string' ? data['errorMessage'] : '';
+}
+
+function isMessageText(text: string, headers: Record<string, string>): boolean {
+  if (text.trim() === '' || claimsJson(headers)) return false;
+  const type = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+  if (/^\s*(text\/html|application\/xhtml\+xml)\b/i.test(type)) return false;
+  // the start of a JSON reply, or of a page, whatever its content type claims
+  return !/^\s*([{[]|<(!doctype|html|head|body|title|\?xml)\b)/i.test(text);
 }

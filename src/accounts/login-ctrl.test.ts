@@ -113,6 +113,30 @@ describe('LoginCtrl log in and log off', () => {
     expect(screen.ctrl.loginData().loggedIn).toBe(false);
   });
 
+  it('a login that the server holds past the time limit ends the wait at 30 s; the user can try again', async () => {
+    const screen = await loginScreen();
+    vi.useFakeTimers();
+    try {
+      screen.ctrl.setUsername(USER.username);
+      screen.ctrl.setPassword('Farbe+Lack7');
+      screen.ctrl.logIn();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(screen.overlay.isShown()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(screen.overlay.isShown()).toBe(false);
+      expect(screen.ctrl.loginData().loggedIn).toBe(false);
+      // the held reply that comes after all changes nothing
+      screen.sent('login')[0].respondJson({ error: false, userdata: USER });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.ctrl.loginData().loggedIn).toBe(false);
+      screen.ctrl.logIn();
+      expect(screen.sent('login')).toHaveLength(2);
+      expect(screen.overlay.isShown()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([true, 1, '1'])(
     'a logout reply with loggedout %j empties the inputs and broadcasts once more',
     async (flag) => {

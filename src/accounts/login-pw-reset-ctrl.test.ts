@@ -79,6 +79,37 @@ describe('LoginPwResetCtrl', () => {
       CONNECTION_FAILED,
     ],
     [
+      'an HTML error page: the connection message',
+      (e: FakeHttpClient['exchanges'][0]) =>
+        e.respond({
+          status: 502,
+          body: '<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
+          headers: { 'Content-Type': 'text/html' },
+        }),
+      CONNECTION_FAILED,
+    ],
+    [
+      'an HTML page without content type: the connection message',
+      (e: FakeHttpClient['exchanges'][0]) =>
+        e.respond({ status: 500, body: '\n<!DOCTYPE html>\n<p>Fatal error in line 12</p>' }),
+      CONNECTION_FAILED,
+    ],
+    [
+      'a JSON reply cut short: the connection message',
+      (e: FakeHttpClient['exchanges'][0]) =>
+        e.respond({
+          status: 200,
+          body: '{"error":false,"message":"Wir haben Ihnen',
+          headers: { 'content-type': 'application/json' },
+        }),
+      CONNECTION_FAILED,
+    ],
+    [
+      'a cut-short JSON body with a text content type: the connection message',
+      (e: FakeHttpClient['exchanges'][0]) => e.respond({ status: 500, body: '{"error":true,"errorMe' }),
+      CONNECTION_FAILED,
+    ],
+    [
       'an answer without any text: the connection message',
       (e: FakeHttpClient['exchanges'][0]) => e.respondJson({ error: false }),
       CONNECTION_FAILED,

@@ -13,6 +13,10 @@ export interface KovaAppGlobals {
   readonly pistoleDataCacheDirectoryName: string;
   readonly http_auth_user: string;
   readonly http_auth_password: string;
+  /** How long a request to the endpoint may take before it counts as a failed transfer. */
+  readonly endpoint_time_limit_ms: number;
+  /** How long a download may take before it counts as a failed transfer. */
+  readonly download_time_limit_ms: number;
   readonly google_maps_API_keys: { readonly ios: string; readonly android: string };
 }
 
@@ -46,6 +50,8 @@ export function createKovaAppGlobals(
     pistoleDataCacheDirectoryName: 'pistoleData',
     http_auth_user: settings.httpAuthUser,
     http_auth_password: settings.httpAuthPassword,
+    endpoint_time_limit_ms: 30_000,
+    download_time_limit_ms: 60_000,
     google_maps_API_keys: Object.freeze({
       ios: settings.googleMapsKeyIos,
       android: settings.googleMapsKeyAndroid,

@@ -65,6 +65,30 @@ describe('sanitizeMarkup', () => {
     expect(parse(markup).firstElementChild?.getAttribute(attribute)).toBe(address);
   });
 
+  it.each([
+    ['a fixed cover', 'position:fixed;inset:0;z-index:99999;background:#fff', 'background:#fff'],
+    [
+      'placement among colours',
+      'color: red; position: absolute; top: 0; left: 0; font-weight: bold',
+      'color: red; font-weight: bold',
+    ],
+    ['right and bottom', 'right:0;bottom:0;margin:1em', 'margin:1em'],
+    ['inset longhands', 'inset-block-start:0; inset-inline: 0; padding: 2px', 'padding: 2px'],
+    ['upper case and !important', 'POSITION: FIXED !important; Z-Index: 10; color: blue', 'color: blue'],
+    ['an escaped name', 'p\\osition: fixed; \\74 op: 0; color: green', 'color: green'],
+    ['a comment before the name', '/* x */position: fixed; text-align: center', 'text-align: center'],
+    [
+      'a semicolon inside quotes',
+      'font-family: "a;position:fixed"; position: sticky',
+      'font-family: "a;position:fixed"',
+    ],
+    ['only placement', 'position: fixed; top: 0', null],
+  ])('drops the placement of an inline style: %s', (_name, style, kept) => {
+    const element = parse(`<div style='${style}'>Text</div>`).querySelector('div')!;
+    expect(element.getAttribute('style')).toBe(kept);
+    expect(element.textContent).toBe('Text');
+  });
+
   it('removes picture sets and inline styles that load something, keeps plain styles', () => {
     const shown = parse(
       '<img src="https://x.test/a.jpg" srcset="data:image/png;base64,AAAA 2x">' +

@@ -43,6 +43,75 @@ const LINK_ATTRIBUTES = ['href', 'xlink:href'];
 /** Attributes whose address is loaded as soon as the element shows. */
 const RESOURCE_ATTRIBUTES = ['src', 'poster'];
 
+/** Properties that place an element elsewhere on the screen than where the text flows. */
+const PLACEMENT_PROPERTY = /^(position|z-index|inset(-[a-z-]+)?|top|left|right|bottom)$/;
+
+/**
+ * The declarations of an inline style without those that place the element: each declaration's
+ * name read as CSS reads it (comments out, escapes resolved, any case). The others stay as written.
+ */
+export function withoutPlacement(style: string): string {
+  const kept = splitDeclarations(style).filter((declaration) => {
+    const colon = declaration.indexOf(':');
+    const name = colon < 0 ? declaration : declaration.slice(0, colon);
+    return !PLACEMENT_PROPERTY.test(cssName(name));
+  });
+  return kept
+    .map((d) => d.trim())
+    .filter((d) => d !== '')
+    .join('; ');
+}
+
+/** The declarations of a style text: split at ";" outside quotes, brackets and comments. */
+function splitDeclarations(style: string): string[] {
+  const parts: string[] = [];
+  let current = '';
+  let quote = '';
+  let depth = 0;
+  for (let i = 0; i < style.length; i++) {
+    const char = style[i];
+    if (char === '\\') {
+      current += style.slice(i, i + 2);
+      i++;
+    } else if (quote) {
+      current += char;
+      if (char === quote) quote = '';
+    } else if (char === '/' && style[i + 1] === '*') {
+      const end = style.indexOf('*/', i + 2);
+      i = end < 0 ? style.length : end + 1;
+      current += ' ';
+    } else if (char === '"' || char === "'") {
+      quote = char;
+      current += char;
+    } else if (char === '(') {
+      depth++;
+      current += char;
+    } else if (char === ')') {
+      depth = Math.max(0, depth - 1);
+      current += char;
+    } else if (char === ';' && depth === 0) {
+      parts.push(current);
+      current = '';
+    } else {
+      current += char;
+    }
+  }
+  parts.push(current);
+  return parts;
+}
+
+/** A property name as CSS reads it: escapes resolved, lower case, without white space. */
+function cssName(name: string): string {
+  return name
+    .replace(
+      /\\([0-9a-f]{1,6})\s?|\\([\s\S])/gi,
+      (_all, hex: string | undefined, char: string | undefined) =>
+        hex ? String.fromCodePoint(Number.parseInt(hex, 16) || 0xfffd) : (char ?? ''),
+    )
+    .trim()
+    .toLowerCase();
+}
+
 let instance: Purifier | undefined;
 
 // One configured instance: hooks on the shared DOMPurify would reach every other user of it.
@@ -60,9 +129,14 @@ function purifier(): Purifier {
       const address = element.getAttribute(name);
       if (address !== null && safePictureAddress(address) === null) element.removeAttribute(name);
     }
-    // Inline styles stay for their formatting, but may not load anything.
-    if (/url\s*\(|image-set|expression\s*\(/i.test(element.getAttribute('style') ?? ''))
-      element.removeAttribute('style');
+    // Inline styles stay for their formatting, but may not load anything, nor lift the text out
+    // of its place (over the app's bars, buttons or dialogs).
+    const style = element.getAttribute('style');
+    if (style !== null) {
+      const kept = /url\s*\(|image-set|expression\s*\(/i.test(style) ? '' : withoutPlacement(style);
+      if (kept === '') element.removeAttribute('style');
+      else if (kept !== style) element.setAttribute('style', kept);
+    }
     if (
       element.tagName === 'A' &&
       element.hasAttribute('href') &&

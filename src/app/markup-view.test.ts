@@ -53,10 +53,39 @@ describe('MarkupView', () => {
     expect(opened).toEqual([]);
   });
 
-  it('taps beside links and links within the text are left alone', async () => {
+  it('taps beside links are left alone', async () => {
     const { tap, opened } = await render('<p id="p">text <a href="#part2">below</a></p>');
     expect(tap('#p').defaultPrevented).toBe(false);
-    expect(tap('a').defaultPrevented).toBe(false);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('MarkupView links within the text', () => {
+  // jsdom does not scroll: the elements asked to scroll into view are recorded instead
+  const scrolled: Element[] = [];
+  beforeEach(() => {
+    scrolled.length = 0;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+  });
+  afterEach(() => delete (Element.prototype as Partial<Element>).scrollIntoView);
+
+  it.each([
+    ['an id', '#teil-2', '<h2 id="teil-2">Teil 2</h2>', 'h2'],
+    ['a named anchor', '#unten', '<a name="unten">Ende</a>', 'a[name]'],
+    ['an encoded fragment', '#d%C3%BCse', '<h3 id="düse">Düse</h3>', 'h3'],
+  ])('scroll to %s in the text and stay on the screen', async (_n, href, target, selector) => {
+    const { tap, opened, element } = await render(`<p><a href="${href}" class="jump">below</a></p>${target}`);
+    expect(tap('a.jump').defaultPrevented).toBe(true);
+    expect(scrolled).toEqual([element.querySelector(`kova-markup-view ${selector}`)]);
+    expect(opened).toEqual([]);
+  });
+
+  it('to a target that the text lacks stays on the screen and scrolls nowhere', async () => {
+    const { tap, opened } = await render('<a href="#nirgends">x</a>');
+    expect(tap('a').defaultPrevented).toBe(true);
+    expect(scrolled).toEqual([]);
     expect(opened).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   ViewEncapsulation,
   computed,
   inject,
@@ -18,7 +19,7 @@ import { MarkupSanitizerLoader, markupAsPlainText } from './markup-sanitizer-loa
  * The text goes through `sanitizeMarkup` first: active content is removed and link and picture
  * addresses outside the scheme lists are dropped; nothing in the text is evaluated as a template.
  * A tap on a link opens its address in the external browser, so the app stays where it is; a link
- * within the text (`#…`) is left to the page. An empty or missing text shows nothing. Until the
+ * within the text (`#…`) scrolls to its target in this same text, and never leaves the screen. An empty or missing text shows nothing. Until the
  * sanitizer's code is in memory (it comes in a chunk of its own), the text shows without its markup,
  * as plain text.
  */
@@ -59,6 +60,7 @@ export class MarkupView {
   readonly markup = input<string | null | undefined>('');
 
   private readonly browser = inject(ExternalBrowserPort);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly domSanitizer = inject(DomSanitizer);
   private readonly sanitizer = inject(MarkupSanitizerLoader);
 
@@ -78,8 +80,23 @@ export class MarkupView {
     const link = target?.closest?.('a');
     if (!link) return;
     const address = link.getAttribute('href');
-    if (address?.startsWith('#')) return;
     event.preventDefault();
-    if (address) this.browser.open(address);
+    if (address?.startsWith('#')) this.scrollToAnchor(address.slice(1));
+    else if (address) this.browser.open(address);
+  }
+
+  /** Scrolls to the element of the text with that id or name; nothing when the text has none. */
+  private scrollToAnchor(fragment: string): void {
+    let name = fragment;
+    try {
+      name = decodeURIComponent(fragment);
+    } catch {
+      // not percent-encoded: taken as it is
+    }
+    if (name === '') return;
+    const target = [...this.host.nativeElement.querySelectorAll('[id], a[name]')].find(
+      (element) => element.id === name || element.getAttribute('name') === name,
+    );
+    target?.scrollIntoView({ block: 'start', behavior: 'smooth' });
   }
 }

@@ -89,7 +89,10 @@ export class ContentStore {
           const key = uidKey(record.uid);
           if (!key) return;
           this.readStored(key, (state) => {
-            if (state.kind === 'stored') return;
+            if (state.kind === 'stored') {
+              this.fetchMissingFiles(state.record, key, binaryUrls, undefined);
+              return;
+            }
             this.storeItem(record, key, state.kind === 'unreadable', binaryUrls, undefined);
           });
         };
@@ -174,17 +177,54 @@ export class ContentStore {
       onDone();
       return;
     }
-    let outstanding = addresses.length;
     const timer = setTimeout(onDone, DOWNLOAD_SAFETY_MS);
-    const countDone = () => {
-      if (--outstanding > 0) return;
+    this.downloadFiles(key, addresses, () => {
       clearTimeout(timer);
       onDone();
+    });
+  }
+
+  /**
+   * Downloads the files of a stored item that are not in its directory (a download that failed
+   * in an earlier run), the others not again; the item's event follows when one of them was saved.
+   */
+  private fetchMissingFiles(
+    record: ContentRecord,
+    key: string,
+    binaryUrls: BinaryUrls,
+    payload: unknown[] | undefined,
+  ): void {
+    this.fileCache.getItemsForKey1(key, (entries) => {
+      const present = new Set(entries.map((e) => e.name));
+      const missing = [...new Set(binaryUrls(record))].filter((a) => !present.has(getFilenameFromUrl(a)));
+      if (missing.length === 0) return;
+      this.downloadFiles(key, missing, (saved) => {
+        if (saved > 0) this.events.broadcast(`ContentItemDownloaded${this.itemName}`, payload);
+      });
+    });
+  }
+
+  /** Downloads and saves each address; on-done once each has counted, with how many were saved. */
+  private downloadFiles(key: string, addresses: string[], onDone: (saved: number) => void): void {
+    let outstanding = addresses.length;
+    let saved = 0;
+    const countDone = () => {
+      if (--outstanding === 0) onDone(saved);
     };
     for (const address of addresses) {
       this.http.loadBinary(
         address,
-        (bytes) => this.fileCache.setItem(key, getFilenameFromUrl(address), bytes, countDone, countDone),
+        (bytes) =>
+          this.fileCache.setItem(
+            key,
+            getFilenameFromUrl(address),
+            bytes,
+            () => {
+              saved++;
+              countDone();
+            },
+            countDone,
+          ),
         countDone,
       );
     }
@@ -201,7 +241,10 @@ export class ContentStore {
     const key = uidKey(entry.uid);
     if (!key) return;
     this.readStored(key, (state) => {
-      if (state.kind === 'stored' && state.record.tstamp === entry.tstamp) return;
+      if (state.kind === 'stored' && state.record.tstamp === entry.tstamp) {
+        this.fetchMissingFiles(state.record, key, binaryUrls, list);
+        return;
+      }
       this.events.broadcast(`ContentItemDownloading${this.itemName}`, list);
       itemRequest(entry, language, (record, requestLanguage) => {
         const recordKey = uidKey(record.uid);

@@ -115,13 +115,36 @@ describe('getFilenameFromUrl', () => {
     ['https://cdn.example.com/p/top-news-1.png', 'top_news-1.png'],
     ['/fileadmin/docs/', 'docs'],
     ['plain.pdf', 'plain.pdf'],
+    ['/fileadmin/news/k7-1.jpg?v=/json', 'k7_1.jpg'],
+    ['https://cdn.example.com/p/a.png?x=1#/json', 'a.png'],
+    ['/fileadmin/news/b.png#part', 'b.png'],
   ])('%s gives %s', (url, name) => expect(getFilenameFromUrl(url)).toBe(name));
+
+  it.each([
+    ['/fileadmin/news/json'],
+    ['/fileadmin/news/JSON'],
+    ['/fileadmin/news/json/'],
+    ['/fileadmin/news/json?v=2'],
+    ['/'],
+    [''],
+    ['?v=1'],
+    ['/fileadmin/news/..'],
+  ])('%s gets a substitute name of its own, the same for the address and the path', (path) => {
+    const name = getFilenameFromUrl(path);
+    expect(name).toMatch(/^file_[0-9a-f]{8}$/);
+    expect(getFilenameFromUrl(`https://app.kova.test${path}`)).toBe(name);
+  });
+
+  it('gives different reserved paths different names', () => {
+    expect(getFilenameFromUrl('/a/json')).not.toBe(getFilenameFromUrl('/b/json'));
+  });
 });
 
 describe('NewsService sync run', () => {
   it('fetches new and changed articles, leaves unchanged and vanished ones alone, 2 s apart', async () => {
     const bed = await newsBed();
     bed.storeArticle(article(1, 100));
+    bed.files.put('kovanews/1/1_sheet.pdf', 'old doc');
     bed.storeArticle(article(2, 100));
     bed.storeArticle(article(3, 100)); // no longer listed
     bed.files.put('kovanews/2/stale.jpg', 'from the old version');
@@ -249,6 +272,85 @@ describe('NewsService sync run', () => {
     expect(stored.localFiles).toEqual([]);
   });
 
+  it('a picture whose address ends in "json" never takes the place of the record', async () => {
+    const bed = await newsBed();
+    const record = article(15, 1, {
+      images: [
+        { url: '/fileadmin/news/k7.jpg?v=/json', previewUrl: '/fileadmin/news/json' },
+        { url: '/fileadmin/news/JSON', previewUrl: '/fileadmin/news/' },
+      ],
+      files: [],
+    });
+    bed.articles['15'] = record;
+    bed.server.files['/fileadmin/news/k7.jpg?v=/json'] = 'picture bytes';
+    bed.server.files['/fileadmin/news/json'] = 'preview bytes';
+    bed.server.files['/fileadmin/news/JSON'] = 'other bytes';
+    bed.server.files['/fileadmin/news/'] = 'index bytes';
+    bed.server.modes['newsUidList'] = () => ({ newsUids: [{ uid: 15, tstamp: 1 }] });
+    bed.news.loadNewsFromServer();
+    await bed.advance(100);
+
+    expect(JSON.parse(bed.files.text('kovanews/15/json')!)).toEqual({ ...record, language: 'de' });
+    const [[stored]] = await bed.getLocalNews();
+    const [first, second] = stored.images!;
+    expect(bed.files.text(localPath(first.localUrl))).toBe('picture bytes');
+    expect(bed.files.text(localPath(first.localPreviewUrl))).toBe('preview bytes');
+    expect(bed.files.text(localPath(second.localUrl))).toBe('other bytes');
+    expect(bed.files.text(localPath(second.localPreviewUrl))).toBe('index bytes');
+  });
+
+  it('fetches at the next run the files of a stored article that failed, and only those', async () => {
+    const bed = await newsBed();
+    const record = article(16, 1, {
+      images: [
+        { url: '/fileadmin/news/a.jpg', previewUrl: '/fileadmin/news/a-s.jpg' },
+        { url: '/fileadmin/news/b.jpg', previewUrl: '/fileadmin/news/b-s.jpg' },
+      ],
+      files: ['/fileadmin/docs/c.pdf'],
+    });
+    bed.articles['16'] = record;
+    bed.server.files['/fileadmin/news/a.jpg'] = 'a';
+    bed.server.files['/fileadmin/news/a-s.jpg'] = 'a small';
+    bed.server.files['/fileadmin/news/b.jpg'] = 500;
+    bed.server.files['/fileadmin/news/b-s.jpg'] = ''; // 200, empty
+    bed.server.files['/fileadmin/docs/c.pdf'] = '<!DOCTYPE html><html><body>Please log in</body></html>';
+    bed.server.modes['newsUidList'] = () => ({ newsUids: [{ uid: 16, tstamp: 1 }] });
+    bed.news.loadNewsFromServer();
+    await bed.advance(100);
+    expect(bed.files.names('kovanews/16')).toEqual(['a.jpg', 'a_s.jpg', 'json']);
+    expect(bed.count('ContentItemDownloadednews')).toBe(1);
+
+    // the server has the files now; the article itself is unchanged
+    bed.server.files['/fileadmin/news/b.jpg'] = 'b';
+    bed.server.files['/fileadmin/news/b-s.jpg'] = 'b small';
+    bed.server.files['/fileadmin/docs/c.pdf'] = '%PDF-1.4 c';
+    const before = bed.server.downloads().length;
+    bed.news.loadNewsFromServer();
+    await bed.advance(100);
+    expect(bed.server.posts('newsSingle')).toHaveLength(1);
+    expect(bed.server.downloads().slice(before).sort()).toEqual([
+      '/fileadmin/docs/c.pdf',
+      '/fileadmin/news/b-s.jpg',
+      '/fileadmin/news/b.jpg',
+    ]);
+    expect(bed.count('ContentItemDownloadednews')).toBe(2);
+    const [[stored]] = await bed.getLocalNews();
+    expect(stored.images![1]).toMatchObject({
+      localUrl: 'memory://files/kovanews/16/b.jpg',
+      localPreviewUrl: 'memory://files/kovanews/16/b_s.jpg',
+    });
+    expect(stored.localFiles).toEqual([
+      { name: 'c.pdf', newsUid: 16, localUrl: 'memory://files/kovanews/16/c.pdf' },
+    ]);
+
+    // complete now: a third run downloads nothing and sends no event
+    const complete = bed.server.downloads().length;
+    bed.news.loadNewsFromServer();
+    await bed.advance(100);
+    expect(bed.server.downloads()).toHaveLength(complete);
+    expect(bed.count('ContentItemDownloadednews')).toBe(2);
+  });
+
   it('downloads documents, then previews, then pictures, only from the base address', async () => {
     const bed = await newsBed();
     bed.articles['9'] = article(9, 1, {
@@ -345,6 +447,11 @@ describe('NewsService sync run', () => {
     expect((await bed.getLocalNews())[0].map((a) => a.uid).sort()).toEqual([13, 14]);
   });
 });
+
+/** The fake file system's path of a local address. */
+function localPath(localUrl: unknown): string {
+  return String(localUrl).replace('memory://files/', '');
+}
 
 describe('NewsService readers', () => {
   it('answers an empty store and records without files at once', async () => {
@@ -453,6 +560,25 @@ describe('NewsService top news', () => {
     expect(bed.count('VariousItemLoadingFinished')).toBe(1);
     expect(JSON.parse(bed.files.text('topNews/1/json')!).bodytext).toBe('stored');
     expect(JSON.parse(bed.files.text('topNews/2/json')!)).not.toHaveProperty('language');
+  });
+
+  it('a stored top-news item gets its missing picture at the next fill', async () => {
+    const bed = await newsBed();
+    const item = {
+      uid: 3,
+      bodytext: 'x',
+      image: 'https://cdn.test/t3.jpg',
+      largeImage: 'https://cdn.test/t3-l.jpg',
+    };
+    bed.files.put('topNews/3/json', JSON.stringify(item));
+    bed.files.put('topNews/3/t3.jpg', 'small');
+    bed.server.modes['topnews'] = () => ({ newsArticles: [item] });
+    bed.server.files['https://cdn.test/t3-l.jpg'] = 'large';
+    bed.news.loadStartscreenItemsFromServer();
+    await bed.advance(1000);
+    expect(bed.server.downloads()).toEqual(['https://cdn.test/t3-l.jpg']);
+    expect(bed.files.text('topNews/3/t3_l.jpg')).toBe('large');
+    expect(bed.count('ContentItemDownloadedtopNews')).toBe(1);
   });
 });
 

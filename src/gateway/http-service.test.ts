@@ -1,4 +1,5 @@
 import { ErrorHandler } from '@angular/core';
+import { KOVA_APP_GLOBALS, createKovaAppGlobals } from '../app/kova-app-globals';
 import { TEST_CREDENTIALS, TEST_ENDPOINT, setUpKova, settle } from '../app/testing/kova-test-bed';
 import { FailureRecord, HttpService } from './http-service';
 import { LocalStorage } from './local-storage';
@@ -203,7 +204,7 @@ describe('HttpService.loadBinary', () => {
   it.each<
     [
       string,
-      { status: number; body: Uint8Array } | 'dropped',
+      { status: number; body: Uint8Array; headers?: Record<string, string> } | 'dropped',
       'success' | 'failure with address' | 'failure without address',
     ]
   >([
@@ -212,6 +213,20 @@ describe('HttpService.loadBinary', () => {
     ['404', { status: 404, body: new TextEncoder().encode('not found') }, 'failure with address'],
     ['204 without body', { status: 204, body: new Uint8Array() }, 'failure with address'],
     ['a dropped connection', 'dropped', 'failure without address'],
+    [
+      '200 with an HTML page that says so',
+      {
+        status: 200,
+        body: new TextEncoder().encode('<p>Moved</p>'),
+        headers: { 'Content-Type': 'text/html' },
+      },
+      'failure with address',
+    ],
+    [
+      '200 with an HTML page without content type',
+      { status: 200, body: new TextEncoder().encode('\n  <!DOCTYPE html><html><body>Login</body></html>') },
+      'failure with address',
+    ],
   ])('%s', async (_name, reply, outcome) => {
     const { http, exchanges } = await gateway();
     const success = vi.fn();
@@ -227,6 +242,95 @@ describe('HttpService.loadBinary', () => {
       expect(success).not.toHaveBeenCalled();
       expect(failure.mock.calls[0]).toEqual(outcome === 'failure with address' ? [address] : []);
     }
+  });
+});
+
+describe('HttpService: the credentials go only to the origins of the settings', () => {
+  // endpoint and files on two hosts of their own, as a deployment may have them
+  const globals = createKovaAppGlobals({
+    remoteDataAddress: 'https://api.kova.test/index.php?id=appdx&type=233',
+    baseHttpAddress: 'https://files.kova.test:8443',
+    httpAuthUser: TEST_CREDENTIALS.user,
+    httpAuthPassword: TEST_CREDENTIALS.password,
+    googleMapsKeyIos: '',
+    googleMapsKeyAndroid: '',
+  });
+
+  it.each<[string, string, 'with' | 'without' | 'not fetched']>([
+    ['a file on the base address', 'https://files.kova.test:8443/fileadmin/a.png', 'with'],
+    ['a file on the endpoint host', 'https://api.kova.test/uploads/topnews/t.jpg', 'with'],
+    ['another host', 'https://cdn.example.com/t.jpg', 'without'],
+    ['the base host on another port', 'https://files.kova.test/fileadmin/a.png', 'without'],
+    ['the endpoint host over plain http', 'http://api.kova.test/uploads/t.jpg', 'without'],
+    ['a host that only starts like the base', 'https://files.kova.test.evil.example/a.png', 'without'],
+    ['user info in front of another host', 'https://files.kova.test:8443@evil.example/a.png', 'without'],
+    ['not a web address', 'javascript:alert(1)', 'not fetched'],
+    ['no address at all', '', 'not fetched'],
+  ])('download of %s: %s authorization', async (_name, address, outcome) => {
+    const bed = await setUpKova({}, [{ provide: KOVA_APP_GLOBALS, useValue: globals }]);
+    const failure = vi.fn();
+    bed.get(HttpService).loadBinary(address, () => undefined, failure);
+    await settle();
+    const exchanges = bed.fakes.http.exchanges;
+    if (outcome === 'not fetched') {
+      expect(exchanges).toEqual([]);
+      expect(failure).toHaveBeenCalledWith(address);
+      return;
+    }
+    expect(exchanges).toHaveLength(1);
+    const header = exchanges[0].request.headers['Authorization'];
+    if (outcome === 'with') expect(header).toMatch(/^Basic /);
+    else expect(exchanges[0].request.headers).not.toHaveProperty('Authorization');
+  });
+
+  it('the endpoint gets them on every post', async () => {
+    const bed = await setUpKova({}, [{ provide: KOVA_APP_GLOBALS, useValue: globals }]);
+    bed
+      .get(HttpService)
+      .httpPost(`${globals.remote_data_address}&ftu=s1`, { mode: 'userdata' }, () => undefined);
+    expect(bed.fakes.http.exchanges[0].request.headers['Authorization']).toMatch(/^Basic /);
+  });
+});
+
+describe('HttpService: time limits', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a post', 'post', 30_000],
+    ['a download', 'download', 60_000],
+  ] as const)(
+    '%s without reply ends as a failed transfer at its limit; a late reply is dropped',
+    async (_n, kind, limit) => {
+      vi.useFakeTimers();
+      const { http, exchanges } = await gateway();
+      const success = vi.fn();
+      const failure = vi.fn();
+      if (kind === 'post') http.httpPost(TEST_ENDPOINT, { mode: 'login' }, success, failure);
+      else http.loadBinary('https://app.kova.test/fileadmin/a.png', success, failure);
+      expect(exchanges[0].request.timeoutMs).toBe(limit);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(failure).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toHaveBeenCalledOnce();
+      if (kind === 'post') expect(failure.mock.calls[0][0]).toMatchObject({ status: undefined, data: '' });
+      else expect(failure.mock.calls[0]).toEqual([]);
+      if (kind === 'post') exchanges[0].respondJson({ error: false });
+      else exchanges[0].respond({ status: 200, body: new Uint8Array([1, 2, 3]) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(success).not.toHaveBeenCalled();
+      expect(failure).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('the limits are settings', async () => {
+    vi.useFakeTimers();
+    const bed = await setUpKova({}, [
+      { provide: KOVA_APP_GLOBALS, useValue: { ...createKovaAppGlobals(), endpoint_time_limit_ms: 5000 } },
+    ]);
+    const failure = vi.fn();
+    bed.get(HttpService).httpPost(TEST_ENDPOINT, { mode: 'x' }, () => undefined, failure);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(failure).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,11 +1,20 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
 import { localLogger } from '../app/global-logger';
-import { HttpClientPort } from '../platform/http-client-port';
+import { HttpClientPort, HttpClientReply, HttpClientRequest } from '../platform/http-client-port';
 import { FormRecord } from './form-encoding';
 import { LocalStorage } from './local-storage';
 import type { ReplyDecoder } from './reply-decoder';
-import { BasicCredentials, buildBinaryRequest, buildPostRequest, decodeBody } from './request-envelope';
+import {
+  BasicCredentials,
+  EnvelopeRequest,
+  buildBinaryRequest,
+  buildPostRequest,
+  credentialsFor,
+  decodeBody,
+  looksLikeWebPage,
+  webOrigin,
+} from './request-envelope';
 
 /** The whole reply as the success handler receives it. */
 export interface HttpReply {
@@ -67,8 +76,10 @@ export class HttpService {
   ): void {
     const sentLanguage = language ?? this.storage.get('userLanguage');
     const request = buildPostRequest(address, fields, sentLanguage, this.credentials);
+    const trusted = credentialsFor(address, this.trustedAddresses, this.credentials);
+    if (!trusted) delete request.headers['Authorization'];
     this.log('POST', typeof fields === 'string' ? '' : fields['mode']);
-    this.client.request({ ...request, method: 'POST', responseType: 'text' }).then(
+    this.send(request, 'text', this.globals.endpoint_time_limit_ms).then(
       (raw) => {
         const text = typeof raw.body === 'string' ? raw.body : new TextDecoder().decode(raw.body);
         const decoded = decodeBody(text, raw.headers);
@@ -121,16 +132,57 @@ export class HttpService {
     success: (bytes: Uint8Array, address: string) => void,
     failure: (address?: string) => void,
   ): void {
-    const request = buildBinaryRequest(address, this.credentials);
-    this.client.request({ ...request, method: 'GET', responseType: 'bytes' }).then(
+    if (webOrigin(address) === undefined) {
+      // not a web address: nothing to fetch
+      queueMicrotask(() => this.guard(() => failure(address), 'download failure handler'));
+      return;
+    }
+    const request = buildBinaryRequest(
+      address,
+      credentialsFor(address, this.trustedAddresses, this.credentials),
+    );
+    this.send(request, 'bytes', this.globals.download_time_limit_ms).then(
       (raw) => {
         const bytes = typeof raw.body === 'string' ? new TextEncoder().encode(raw.body) : raw.body;
-        if (raw.status === 200 && bytes.length > 0)
+        // a web page where a file was asked for is an error page, whatever its status
+        if (raw.status === 200 && bytes.length > 0 && !looksLikeWebPage(raw.headers, bytes))
           this.guard(() => success(bytes, address), 'download handler');
         else this.guard(() => failure(address), 'download failure handler');
       },
       () => this.guard(() => failure(), 'download failure handler'),
     );
+  }
+
+  /** The origins the Basic credentials may go to: the endpoint's and that of the server's files. */
+  private get trustedAddresses(): string[] {
+    return [this.globals.remote_data_address, this.globals.base_http_address];
+  }
+
+  /**
+   * One exchange with its time limit: at the limit it ends as a transfer without reply, and a reply
+   * that comes later is dropped.
+   */
+  private send(
+    request: EnvelopeRequest,
+    responseType: HttpClientRequest['responseType'],
+    limitMs: number,
+  ): Promise<HttpClientReply> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.log('no reply within', limitMs, 'ms');
+        reject(new Error('time limit'));
+      }, limitMs);
+      this.client.request({ ...request, responseType, timeoutMs: limitMs }).then(
+        (reply) => {
+          clearTimeout(timer);
+          resolve(reply);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   private guard(run: () => void, cause: string): void {

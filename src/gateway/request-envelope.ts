@@ -56,16 +56,60 @@ export function buildPostRequest(
   };
 }
 
-export function buildBinaryRequest(address: string, credentials: BasicCredentials): EnvelopeRequest {
+/** A download: with the Basic authorization only when credentials are given (see `credentialsFor`). */
+export function buildBinaryRequest(
+  address: string,
+  credentials: BasicCredentials | undefined,
+): EnvelopeRequest {
   return {
     method: 'GET',
     url: address,
     headers: {
-      Authorization: basicAuthorization(credentials),
+      ...(credentials ? { Authorization: basicAuthorization(credentials) } : {}),
       'Cache-Control': 'no-cache',
       Pragma: 'no-cache',
     },
   };
+}
+
+/**
+ * The credentials an address may receive: only an address on one of the trusted origins (those
+ * of the endpoint and of the base address of the server's files) gets them; any other address,
+ * and one that does not parse, gets none.
+ */
+export function credentialsFor(
+  address: string,
+  trustedAddresses: readonly string[],
+  credentials: BasicCredentials,
+): BasicCredentials | undefined {
+  const origin = webOrigin(address);
+  return origin !== undefined && trustedAddresses.some((trusted) => webOrigin(trusted) === origin)
+    ? credentials
+    : undefined;
+}
+
+/** The origin of an http(s) address; nothing for any other address. */
+export function webOrigin(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a download's reply is a web page rather than a file: its content type says HTML, or its
+ * bytes begin like a page (servers and proxies answer a missing file with one, status 200 too).
+ */
+export function looksLikeWebPage(headers: Record<string, string>, bytes: Uint8Array): boolean {
+  const type = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+  if (/^\s*(text\/html|application\/xhtml\+xml)\b/i.test(type)) return true;
+  const head = new TextDecoder()
+    .decode(bytes.subarray(0, 512))
+    .replace(/^\uFEFF/, '')
+    .trimStart();
+  return /^<(!doctype\s+html|html[\s>]|head[\s>]|body[\s>])/i.test(head);
 }
 
 /** Whether a reply's content type says the body is JSON. */

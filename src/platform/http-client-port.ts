@@ -8,6 +8,8 @@ export interface HttpClientRequest {
   /** Already encoded body text. */
   body?: string;
   responseType: 'text' | 'bytes';
+  /** The time limit; the request is given up when it passes. */
+  timeoutMs?: number;
 }
 
 export interface HttpClientReply {
@@ -33,6 +35,7 @@ export class FetchHttpAdapter extends HttpClientPort {
       body: request.body,
       credentials: 'omit',
       cache: 'no-store',
+      signal: request.timeoutMs === undefined ? undefined : AbortSignal.timeout(request.timeoutMs),
     });
     const body =
       request.responseType === 'bytes' ? new Uint8Array(await response.arrayBuffer()) : await response.text();
@@ -52,6 +55,8 @@ export class CapacitorHttpAdapter extends HttpClientPort {
       headers: request.headers,
       data: request.body,
       responseType: request.responseType === 'bytes' ? 'arraybuffer' : 'text',
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
     });
     let body: string | Uint8Array;
     if (request.responseType === 'bytes') {

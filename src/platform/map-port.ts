@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { CSP_NONCE, DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { safeLinkAddress } from './address-schemes';
 
 /** A position in decimal degrees. */
@@ -79,6 +79,7 @@ type MapsWindow = Window & {
 export class GoogleMapsAdapter extends MapPort {
   private readonly key = inject(GOOGLE_MAPS_KEY);
   private readonly document = inject(DOCUMENT);
+  private readonly styleNonce = inject(CSP_NONCE, { optional: true });
   private loading: Promise<boolean> | undefined;
 
   load(): Promise<boolean> {
@@ -113,6 +114,8 @@ export class GoogleMapsAdapter extends MapPort {
         );
       };
       script.async = true;
+      // the Maps API gives the styles it adds the nonce of its own script element
+      if (this.styleNonce) script.nonce = this.styleNonce;
       script.src =
         'https://maps.googleapis.com/maps/api/js?key=' +
         encodeURIComponent(this.key) +
