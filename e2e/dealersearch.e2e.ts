@@ -2,15 +2,17 @@ import type { Page } from '@playwright/test';
 import { expect, returningUser, seedStore, test } from './fixtures';
 import { blockMaps, useMapsStandIn } from './maps-stand-in';
 
-// The dealers around Stuttgart (70173) within 20 km, as the screen orders them: whole-number uids
-// rising (3, 7, 12, 105), then "BW-0042", although the server sends them nearest first.
+// The dealers around Stuttgart (70173) within 20 km, as the screen orders them: the server keys
+// them by rank, nearest first ("2" to "5"), and the screen puts the one member named by its uid,
+// "BW-0042" (the nearest), after the whole-number names.
 const STUTTGART = [
-  { name: 'Lackprofi <b>Ludwigsburg</b> Meier & Söhne Fahrzeuglacke', distance: '12,665 km' },
-  { name: 'Neckar-Lacke Schäfer Inh. Jürgen Schäfer', distance: '9,860 km' },
   { name: 'Lackierbedarf Brenner GmbH', distance: '4,262 km' },
+  { name: 'Neckar-Lacke Schäfer Inh. Jürgen Schäfer', distance: '9,860 km' },
+  { name: 'Lackprofi <b>Ludwigsburg</b> Meier & Söhne Fahrzeuglacke', distance: '12,665 km' },
   { name: 'Autolack Schönbuch Vertriebs-GmbH', distance: '16,614 km' },
   { name: 'Farben Kaiser e.K. Lacke und Werkzeuge', distance: '1,037 km' },
 ];
+const LACKPROFI = 2;
 
 async function openDealerSearch(page: Page): Promise<void> {
   await seedStore(page, returningUser('de'));
@@ -55,11 +57,10 @@ test.describe('with the map stand-in', () => {
     await expect(noPhone).toContainText('DE-73728 Esslingen am Neckar');
     await expect(noPhone).not.toContainText('Tel:');
     await expect(noPhone).toContainText('Fax: 0711 3969215');
-    await expect(cards(page).nth(0)).toContainText('Tel: 07141 487560');
-    await expect(cards(page).nth(0).getByRole('link', { name: 'kontakt@lackprofi-lb.de' })).toHaveAttribute(
-      'href',
-      'mailto:kontakt@lackprofi-lb.de',
-    );
+    await expect(cards(page).nth(LACKPROFI)).toContainText('Tel: 07141 487560');
+    await expect(
+      cards(page).nth(LACKPROFI).getByRole('link', { name: 'kontakt@lackprofi-lb.de' }),
+    ).toHaveAttribute('href', 'mailto:kontakt@lackprofi-lb.de');
 
     await expect(markers(page)).toHaveText(['KOVA', ...STUTTGART.map((d) => d.name)]);
     // The map came to the top of the view, just below the top bar.
@@ -93,7 +94,7 @@ test.describe('with the map stand-in', () => {
     await markers(page).filter({ hasText: 'Ludwigsburg' }).click();
     await expect(infoWindows(page)).toHaveCount(1);
     const first = infoWindows(page).first();
-    await expect(first.locator('strong')).toHaveText(STUTTGART[0].name);
+    await expect(first.locator('strong')).toHaveText(STUTTGART[LACKPROFI].name);
     await expect(first.locator('b')).toHaveCount(0);
     await expect(first).toContainText('Schwieberdinger Straße 101');
     await expect(first).toContainText('DE-71636 Ludwigsburg');
@@ -111,6 +112,7 @@ test.describe('with the map stand-in', () => {
       'Fax: 0711 3969215',
       'post@neckar-lacke.de',
       'www.neckar-lacke.de',
+      'Route',
     ]);
     await expect(second.getByRole('link', { name: 'post@neckar-lacke.de' })).toHaveAttribute(
       'href',
@@ -129,6 +131,71 @@ test.describe('with the map stand-in', () => {
     await expect(page).toHaveURL(/\/app\/dealersearch$/);
   });
 
+  test("a card's buttons hand its own addresses to the map app, the dialler and the mail app", async ({
+    page,
+    context,
+  }) => {
+    // tel: and mailto: links are caught before the browser hands them to the system.
+    await page.addInitScript(() => {
+      const handedOver: string[] = [];
+      Object.assign(window, { handedOver });
+      document.addEventListener(
+        'click',
+        (event) => {
+          const link = (event.target as Element | null)?.closest?.('a');
+          if (link && /^(tel|mailto):/.test(link.href)) {
+            event.preventDefault();
+            handedOver.push(link.href);
+          }
+        },
+        true,
+      );
+    });
+    await context.route('https://www.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Maps</title>' }),
+    );
+    await openDealerSearch(page);
+    await page.getByLabel('PLZ').fill('70173');
+    await search(page).click();
+    const lackprofi = cards(page).nth(LACKPROFI);
+    await expect(lackprofi.locator('strong').first()).toHaveText(STUTTGART[LACKPROFI].name);
+
+    // below the card's lines, each at least 44 × 44 px
+    const buttons = lackprofi.locator('.dealer-actions ion-button');
+    await expect(buttons).toHaveText(['Route', 'Anrufen', 'E-Mail', 'Teilen']);
+    for (const button of await buttons.all()) {
+      const box = (await button.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    const lastLine = (await lackprofi.locator('p').last().boundingBox())!;
+    expect((await buttons.first().boundingBox())!.y).toBeGreaterThan(lastLine.y);
+    // the dealer without a phone number has no call button
+    await expect(cards(page).nth(1).locator('.dealer-actions ion-button')).toHaveText([
+      'Route',
+      'E-Mail',
+      'Teilen',
+    ]);
+
+    const directions = page.waitForEvent('popup');
+    await buttons.filter({ hasText: 'Route' }).click();
+    expect((await directions).url()).toBe(
+      'https://www.google.com/maps/dir/?api=1&destination=48.8921%2C9.1698',
+    );
+
+    await buttons.filter({ hasText: 'Anrufen' }).click();
+    await buttons.filter({ hasText: 'E-Mail' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { handedOver: string[] }).handedOver))
+      .toEqual(['tel:07141487560', 'mailto:kontakt@lackprofi-lb.de']);
+    await expect(page).toHaveURL(/\/app\/dealersearch$/);
+
+    // the info window offers the same route
+    await markers(page).filter({ hasText: 'Ludwigsburg' }).click();
+    const fromMap = page.waitForEvent('popup');
+    await infoWindows(page).getByRole('link', { name: 'Route' }).click();
+    expect((await fromMap).url()).toBe('https://www.google.com/maps/dir/?api=1&destination=48.8921%2C9.1698');
+  });
+
   test('a second search by town shows only its dealers and markers and moves the map', async ({
     page,
     demo,
@@ -145,15 +212,14 @@ test.describe('with the map stand-in', () => {
     await page.getByLabel('Umkreis (km)').selectOption('50');
     await search(page).click();
 
-    await expect(cards(page).first().locator('strong').first()).toHaveText(
-      'Lackbedarf Domberg Stefan Gruber',
-    );
+    // nearest first, as the server ranks them
+    await expect(cards(page).first().locator('strong').first()).toHaveText('Autolackzentrum Isar GmbH');
     await expect(cards(page)).toHaveCount(3);
     await expect(markers(page)).toHaveText([
       'KOVA',
-      'Lackbedarf Domberg Stefan Gruber',
       'Autolackzentrum Isar GmbH',
       'Farben Huber KG Lackier- und Spritztechnik',
+      'Lackbedarf Domberg Stefan Gruber',
     ]);
     await expect(infoWindows(page)).toHaveCount(0);
     await expect(map(page)).toHaveAttribute('data-lat', '48.1372');

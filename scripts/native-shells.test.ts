@@ -169,6 +169,22 @@ describe('the committed native shells', () => {
       expect(text).not.toMatch(/AIza|com\.google\.android\.geo\.API_KEY|GMSApiKey/);
   });
 
+  it('every Capacitor plugin of the app is in both shells, as `npx cap sync` leaves them', () => {
+    const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(dependencies).filter(
+      (name) =>
+        /^@capacitor(-[a-z]+)?\//.test(name) &&
+        !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+    );
+    expect(plugins).toContain('@capacitor/share');
+    const gradle = read('android/capacitor.settings.gradle');
+    const podfile = read('ios/App/Podfile');
+    for (const plugin of plugins) {
+      expect(gradle, plugin).toContain(`'../node_modules/${plugin}/android'`);
+      expect(podfile, plugin).toContain(`'../../node_modules/${plugin}'`);
+    }
+  });
+
   it('plugin paths lead into this checkout, not into another one', () => {
     for (const [file, base] of [
       ['android/capacitor.settings.gradle', 'android'],

@@ -52,9 +52,11 @@ describe('dealerList', () => {
     expect(reply.error).toBe(false);
     const stuttgart = places.find((p) => p.zipcode === '70173')!;
     expect([reply.lat, reply.lng]).toEqual([stuttgart.lat, stuttgart.lng]);
-    expect(await memberOrder({ zipcode: '70173' })).toEqual(['BW-0042', '12', '7', '3', '105']);
-    for (const [uid, dealer] of Object.entries<Record<string, unknown>>(reply.dealerList)) {
-      expect(dealer.uid).toBe(uid);
+    // Keyed by rank, nearest first; the one uid that is no whole number stands as it is.
+    expect(await memberOrder({ zipcode: '70173' })).toEqual(['BW-0042', '2', '3', '4', '5']);
+    const uids = ['BW-0042', '2', '3', '4', '5'].map((name) => reply.dealerList[name].uid);
+    expect(uids).toEqual(['BW-0042', '12', '7', '3', '105']);
+    for (const dealer of Object.values<Record<string, unknown>>(reply.dealerList)) {
       const expected = haversineKm(stuttgart, dealer as { lat: number; lng: number });
       expect(dealer.distance).toBeCloseTo(expected, 5);
       expect(dealer.distance).toBeLessThanOrEqual(20);

@@ -1,6 +1,7 @@
 // Dealer search: the place of a postal code or town from a small gazetteer of German and Austrian
-// places, then every dealer within the radius, nearest first. The reply keys the dealers by uid
-// in that order, written by hand so that number-like uids keep their places.
+// places, then every dealer within the radius, nearest first. As the maker's server does, the reply
+// keys the dealers by their rank in that order ("1" the nearest); a dealer whose uid is not a whole
+// number keeps its uid as the member name, so the app meets both kinds of names.
 import { readFileSync } from 'node:fs';
 import type { DemoModeHandler, DemoTexts } from './types.ts';
 import { JsonText, errorReply } from './types.ts';
@@ -113,12 +114,16 @@ export function dealersAround(place: { lat: number; lng: number }, radiusKm: num
     .sort((a, b) => a.distance - b.distance);
 }
 
-// By hand: JSON.stringify of an object would move the number-like uids to the front, ascending.
+/** The member name of the dealer at `rank` (1 = nearest). */
+export function memberName(dealer: Dealer, rank: number): string {
+  return /^\d+$/.test(dealer.uid) ? String(rank) : dealer.uid;
+}
+
+// By hand: JSON.stringify of an object would move the number-like names to the front, ascending.
 function dealerListReply(place: Place, found: readonly FoundDealer[]): JsonText {
   // An empty result is an empty list, as the maker's server sends it.
-  const list = found.length
-    ? `{${found.map((d) => `${JSON.stringify(d.uid)}:${JSON.stringify(d)}`).join(',')}}`
-    : '[]';
+  const members = found.map((d, i) => `${JSON.stringify(memberName(d, i + 1))}:${JSON.stringify(d)}`);
+  const list = found.length ? `{${members.join(',')}}` : '[]';
   return new JsonText(`{"error":false,"lat":${place.lat},"lng":${place.lng},"dealerList":${list}}`);
 }
 

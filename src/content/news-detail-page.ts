@@ -1,7 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { ContentHeadline } from '../app/content-headline';
 import { MarkupView } from '../app/markup-view';
 import { TopBar } from '../app/top-bar';
@@ -10,7 +12,7 @@ import { NewsDetailCtrl } from './news-detail-ctrl';
 
 @Component({
   selector: 'kova-news-detail-page',
-  imports: [IonContent, TopBar, ContentHeadline, MarkupView, TranslatePipe],
+  imports: [IonContent, IonButton, IonIcon, TopBar, ContentHeadline, MarkupView, TranslatePipe],
   providers: [NewsDetailCtrl],
   templateUrl: '../templates/news-detail.html',
   styles: `
@@ -23,6 +25,11 @@ import { NewsDetailCtrl } from './news-detail-ctrl';
       margin: 0 0 12px;
       font-size: 1.35rem;
       font-weight: 600;
+    }
+    .news-share {
+      min-height: 44px;
+      margin: 0 0 12px;
+      text-transform: none;
     }
     .news-teaser {
       font-weight: 600;
@@ -44,6 +51,10 @@ export class NewsDetailPage implements OnInit {
   protected readonly ctrl = inject(NewsDetailCtrl);
   protected readonly picture = safePictureAddress;
   private readonly route = inject(ActivatedRoute);
+
+  constructor() {
+    addIcons({ shareSocialOutline });
+  }
 
   ngOnInit(): void {
     this.ctrl.open(this.route.snapshot.paramMap.get('newsId') ?? undefined);

@@ -1,3 +1,7 @@
+import { directionsAddress, mailAddress, phoneAddress } from '../platform/app-addresses';
+import type { PlatformName } from '../platform/device-port';
+import type { ShareContent } from '../platform/share-port';
+
 /** One dealer as the server sends it; the screen only shows it. Any field may be missing. */
 export interface DealerRecord {
   uid?: unknown;
@@ -57,9 +61,37 @@ export function dealerHomepageAddress(dealer: DealerRecord): string {
   return 'http://' + dealerText(dealer.homepage);
 }
 
+/** The e-mail link; none without a single plain address. */
 export function dealerMailAddress(dealer: DealerRecord): string | null {
-  const email = dealerText(dealer.email);
-  return email === '' ? null : 'mailto:' + email;
+  return mailAddress(dealerText(dealer.email));
+}
+
+/** The dialler with the dealer's number; none without a number. */
+export function dealerPhoneAddress(dealer: DealerRecord): string | null {
+  return phoneAddress(dealerText(dealer.phone));
+}
+
+/** Directions to the dealer: to its coordinates, else to its postal address. */
+export function dealerDirections(dealer: DealerRecord, platform: PlatformName): string | null {
+  const position = dealerPosition(dealer);
+  if (position) return directionsAddress(position, platform);
+  const street = dealerStreetLine(dealer);
+  const place = joined(dealer.zipcode, dealer.city);
+  if (street === '' && place === '') return null;
+  const address = [street, place, dealerText(dealer.country)].filter((part) => part !== '').join(', ');
+  return directionsAddress({ address }, platform);
+}
+
+/** What a share of the dealer hands over: name, address and phone, and the homepage where it has one. */
+export function dealerShareContent(dealer: DealerRecord): ShareContent {
+  const phone = dealerText(dealer.phone);
+  const lines = [dealerStreetLine(dealer), dealerPlaceLine(dealer), phone === '' ? '' : `Tel: ${phone}`];
+  const homepage = dealerText(dealer.homepage);
+  return {
+    title: dealerName(dealer),
+    text: lines.filter((line) => line !== '').join('\n'),
+    ...(homepage === '' ? {} : { url: dealerHomepageAddress(dealer) }),
+  };
 }
 
 /** The marker's position, or null when the record has no usable coordinates. */

@@ -1,3 +1,4 @@
+import { ToastController } from '@ionic/angular/standalone';
 import { setUpKova, settle } from '../app/testing/kova-test-bed';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { FakeHttpClient, FakeHttpExchange, FakeMapHandle } from '../platform/testing/platform-fakes';
@@ -248,8 +249,25 @@ describe('DealerSearchCtrl', () => {
       app.search('70173');
       await app.answer(reply(['3']));
       app.ctrl.displayInfoWindow(app.marker('3'), '3');
-      app.map.windows.get('3')!.content!.at(-1)!.onTap!();
+      app.map.windows.get('3')!.content!.at(-2)!.onTap!();
       expect(app.fakes.externalBrowser.opened).toEqual(['http://www.h3.de']);
+    });
+
+    it.each([
+      ['web', 'https://www.google.com/maps/dir/?api=1&destination=48.7%2C'],
+      ['ios', 'maps://?daddr=48.7%2C'],
+    ] as const)('its last line, "Route", hands directions to the map app on %s', async (platform, start) => {
+      const app = await screen();
+      app.fakes.device.name = platform;
+      app.search('70173');
+      await app.answer(reply(['3']));
+      app.ctrl.displayInfoWindow(app.marker('3'), '3');
+      const route = app.map.windows.get('3')!.content!.at(-1)!;
+      expect(route.text).toBe('Route');
+      route.onTap!();
+      expect(app.fakes.externalBrowser.handedOver).toHaveLength(1);
+      expect(app.fakes.externalBrowser.handedOver[0].startsWith(start)).toBe(true);
+      expect(app.fakes.externalBrowser.opened).toEqual([]);
     });
 
     it('a name that is not in the list opens nothing but still closes the last window', async () => {
@@ -278,5 +296,31 @@ describe('DealerSearchCtrl', () => {
     const app = await screen();
     app.ctrl.openPage({ homepage: 'www.lack-huber.at' });
     expect(app.fakes.externalBrowser.opened).toEqual(['http://www.lack-huber.at']);
+  });
+
+  describe('the next steps of a card', () => {
+    it('call and mail hand the checked addresses over; a dealer without them hands nothing', async () => {
+      const app = await screen();
+      app.ctrl.call(dealer('3', { phone: '+49 (0)711 / 12 34' }));
+      app.ctrl.mail(dealer('3'));
+      app.ctrl.call(dealer('4', { phone: '' }));
+      app.ctrl.mail(dealer('4', { email: 'a@b.de?bcc=c@d.de' }));
+      app.ctrl.openRoute({ name1: 'Nowhere' });
+      expect(app.fakes.externalBrowser.handedOver).toEqual(['tel:+497111234', 'mailto:h3@example.de']);
+    });
+
+    it('a share hands over the card; a copy to the clipboard is confirmed, a closed sheet is not', async () => {
+      const app = await screen();
+      const shown = vi.fn(() => Promise.resolve());
+      const toasts = vi
+        .spyOn(app.get(ToastController), 'create')
+        .mockResolvedValue({ present: shown } as unknown as HTMLIonToastElement);
+      await app.ctrl.share(dealer('3'));
+      expect(app.fakes.share.shared[0]).toMatchObject({ title: 'Händler 3', url: 'http://www.h3.de' });
+      expect(toasts).not.toHaveBeenCalled();
+      app.fakes.share.outcome = 'copied';
+      await app.ctrl.share(dealer('3'));
+      expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ message: 'Copied to the clipboard.' }));
+    });
   });
 });

@@ -1,7 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { MessageDialogState } from '../app/message-dialog-state';
 import { RootState } from '../app/root-state';
 import { WaitingOverlay } from '../app/waiting-overlay';
+import { ShareAction } from '../app/share-action';
+import { DevicePort } from '../platform/device-port';
 import { ExternalBrowserPort } from '../platform/external-browser-port';
 import { KeyboardPort } from '../platform/keyboard-port';
 import { MapHandle, MapInfoWindowRef, MapMarkerRef, MapMarkerSpec, MapPosition } from '../platform/map-port';
@@ -11,9 +14,13 @@ import {
   DealerEntry,
   DealerRecord,
   coordinates,
+  dealerDirections,
   dealerHomepageAddress,
+  dealerMailAddress,
   dealerName,
+  dealerPhoneAddress,
   dealerPosition,
+  dealerShareContent,
 } from './dealer-record';
 import { DEALER_COUNTRIES, DEALER_RADIUSES, DealerListReply, DealerService } from './dealer-service';
 import { MAKER_SITE_MARKER, MAKER_SITE_POSITION } from './maker-site';
@@ -25,6 +32,9 @@ export class DealerSearchCtrl {
   private readonly overlay = inject(WaitingOverlay);
   private readonly keyboard = inject(KeyboardPort);
   private readonly browser = inject(ExternalBrowserPort);
+  private readonly device = inject(DevicePort);
+  private readonly sharing = inject(ShareAction);
+  private readonly translate = inject(TranslateService);
   readonly root = inject(RootState);
   readonly messages = new MessageDialogState();
 
@@ -99,13 +109,43 @@ export class DealerSearchCtrl {
     const dealer = this.dealerOf(uid);
     if (!dealer || !this.mapHandle) return;
     const infoWindow = this.mapHandle.infoWindow(uid);
-    infoWindow.setContent(dealerInfoWindowContent(dealer, () => this.openPage(dealer)));
+    infoWindow.setContent(
+      dealerInfoWindowContent(dealer, {
+        openPage: () => this.openPage(dealer),
+        route: { label: this.translate.instant('DEALER_ROUTE') as string, address: this.routeTo(dealer) },
+        openRoute: () => this.openRoute(dealer),
+      }),
+    );
     infoWindow.open(marker);
     this.lastInfoWindow = infoWindow;
   }
 
   openPage(dealer: DealerRecord): void {
     this.browser.open(dealerHomepageAddress(dealer));
+  }
+
+  /** Directions to the dealer in the phone's map app; null where the record names no place. */
+  routeTo(dealer: DealerRecord): string | null {
+    return dealerDirections(dealer, this.device.platformName());
+  }
+
+  openRoute(dealer: DealerRecord): void {
+    const address = this.routeTo(dealer);
+    if (address) this.browser.openApp(address);
+  }
+
+  call(dealer: DealerRecord): void {
+    const address = dealerPhoneAddress(dealer);
+    if (address) this.browser.openApp(address);
+  }
+
+  mail(dealer: DealerRecord): void {
+    const address = dealerMailAddress(dealer);
+    if (address) this.browser.openApp(address);
+  }
+
+  share(dealer: DealerRecord): Promise<void> {
+    return this.sharing.share(dealerShareContent(dealer));
   }
 
   closeModal(): void {

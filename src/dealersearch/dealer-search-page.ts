@@ -9,7 +9,9 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonInput } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { callOutline, mailOutline, navigateOutline, shareSocialOutline } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OptionRecord } from '../accounts/option-record';
 import { ContentHeadline } from '../app/content-headline';
@@ -23,6 +25,7 @@ import {
   DealerEntry,
   dealerMailAddress,
   dealerName,
+  dealerPhoneAddress,
   dealerPlaceLine,
   dealerStreetLine,
   dealerText,
@@ -44,6 +47,9 @@ interface DealerCard {
   readonly email: string;
   readonly mailto: string | null;
   readonly homepage: string;
+  /** The addresses behind the card's buttons; a button without one is left out. */
+  readonly route: string | null;
+  readonly call: string | null;
 }
 
 @Component({
@@ -54,6 +60,7 @@ interface DealerCard {
     IonButton,
     IonCard,
     IonCardContent,
+    IonIcon,
     TopBar,
     ContentHeadline,
     MessageDialog,
@@ -95,6 +102,19 @@ interface DealerCard {
       color: var(--ion-text-color, #000);
       overflow-wrap: anywhere;
     }
+    .dealer-actions {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 4px 8px;
+      margin-top: 8px;
+    }
+    .dealer-actions ion-button {
+      --padding-start: 12px;
+      --padding-end: 12px;
+      min-height: 44px;
+      margin: 0;
+      text-transform: none;
+    }
     .online-only {
       margin-top: 16px;
       font-weight: 600;
@@ -133,11 +153,14 @@ export class DealerSearchPage {
         email: dealerText(dealer.email),
         mailto: dealerMailAddress(dealer),
         homepage: dealerText(dealer.homepage),
+        route: this.ctrl.routeTo(dealer),
+        call: dealerPhoneAddress(dealer),
       };
     }),
   );
 
   constructor() {
+    addIcons({ callOutline, mailOutline, navigateOutline, shareSocialOutline });
     // A result brings the map to the top of the view, once the list below it is drawn.
     const seen = untracked(() => this.ctrl.mapScrollRequests());
     effect(() => {

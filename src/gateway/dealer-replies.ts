@@ -1,17 +1,7 @@
 // The reply of the dealer search. The screen shows what it finds and reads the coordinates
 // leniently (numbers sent as text too); the contract holds them against the forms.
 import * as v from 'valibot';
-import {
-  byKind,
-  fault,
-  keyedOf,
-  lenient,
-  listOf,
-  objectItem,
-  record,
-  replyDecoder,
-  rule,
-} from './reply-decoder';
+import { byKind, fault, keyedOf, lenient, listOf, record, replyDecoder, rule } from './reply-decoder';
 import { error, number, text, textOrNumber } from './reply-parts';
 
 const latitude = v.pipe(
@@ -43,28 +33,18 @@ export const DEALER_RECORD = record('a dealer record', {
   lng: longitude,
 });
 
-const BY_UID = 'an object of dealer records by uid';
+const KEYED = 'an object of dealer records';
 
-/** The screen finds a marker's dealer by the member name, so it must be the dealer's `uid`. */
-const DEALER_COLLECTION = byKind(BY_UID, {
-  object: v.pipe(
-    keyedOf(DEALER_RECORD, BY_UID),
-    rule((dealers) => {
-      for (const [key, dealer] of Object.entries(dealers)) {
-        if (dealer && String(dealer['uid']) !== key)
-          return fault(
-            [objectItem(dealers, key), objectItem(dealer, 'uid')],
-            `the member name ${JSON.stringify(key)}`,
-            dealer['uid'] === undefined ? 'nothing' : JSON.stringify(dealer['uid']),
-          );
-      }
-      return undefined;
-    }),
-  ),
+/**
+ * The member names order the list and name the markers; the maker's server keys the dealers by
+ * their rank, so a name need not be the dealer's `uid`.
+ */
+const DEALER_COLLECTION = byKind(KEYED, {
+  object: keyedOf(DEALER_RECORD, KEYED),
   // An empty collection, as PHP writes an empty array.
   list: v.pipe(
     listOf(DEALER_RECORD),
-    rule((dealers) => (dealers.length === 0 ? undefined : fault([], BY_UID, `a list of ${dealers.length}`))),
+    rule((dealers) => (dealers.length === 0 ? undefined : fault([], KEYED, `a list of ${dealers.length}`))),
   ),
 });
 

@@ -397,13 +397,8 @@ describe('the faults that the contract check reports', () => {
       { field: 'userdata.isUser', found: 'the text "yes"' },
     ],
     ['dealers keyed by uid', 'dealerList', { dealerList: { 17: dealer }, lat: 48.7, lng: 9.1 }, undefined],
+    ['dealers keyed by rank', 'dealerList', { dealerList: { 1: dealer }, lat: 48.7, lng: 9.1 }, undefined],
     ['no dealers, as PHP writes it', 'dealerList', { dealerList: [], lat: 48.7, lng: 9.1 }, undefined],
-    [
-      'a dealer under another member name',
-      'dealerList',
-      { dealerList: { 18: dealer }, lat: 48.7, lng: 9.1 },
-      { field: 'dealerList["18"].uid', found: '"17"' },
-    ],
     [
       'a latitude out of range',
       'dealerList',

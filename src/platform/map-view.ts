@@ -59,7 +59,8 @@ export interface MapMarkerTap {
             [clickable]="false"
           />
         }
-        @for (marker of markers(); track marker.name) {
+        <!-- A new result brings new markers: a name may stand for another dealer now. -->
+        @for (marker of markers(); track marker) {
           <map-marker
             #tapped="mapMarker"
             [position]="marker.position"

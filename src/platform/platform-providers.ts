@@ -20,6 +20,7 @@ import { CapacitorPreferencesAdapter, KeyValueBackend } from './key-value-backen
 import { CapacitorKeyboardAdapter, KeyboardPort } from './keyboard-port';
 import { GoogleMapsAdapter, MapPort } from './map-port';
 import { CapacitorNetworkAdapter, NetworkPort } from './network-port';
+import { CapacitorShareAdapter, SharePort } from './share-port';
 import { CapacitorStatusBarAdapter, StatusBarPort } from './status-bar-port';
 import { CapacitorUrlOpenAdapter, UrlOpenPort } from './url-open-port';
 
@@ -42,5 +43,6 @@ export function providePlatform(): Provider[] {
     { provide: BarcodeScannerPort, useClass: native ? MlKitBarcodeScannerAdapter : WebBarcodeScannerAdapter },
     { provide: DatePickerPort, useClass: IonicDatePickerAdapter },
     { provide: MapPort, useClass: GoogleMapsAdapter },
+    { provide: SharePort, useClass: CapacitorShareAdapter },
   ];
 }

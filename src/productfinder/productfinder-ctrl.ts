@@ -2,7 +2,9 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
 import { localLogger } from '../app/global-logger';
+import { ShareAction, shareText } from '../app/share-action';
 import { UserInteraction } from '../app/user-interaction';
+import { safeLinkAddress } from '../platform/address-schemes';
 import { BackButtonPort } from '../platform/back-button-port';
 import { ExternalBrowserPort } from '../platform/external-browser-port';
 import { FinderTree, FinderTreeNode, PRODUCT_NODE, QUESTION_NODE, childrenOf } from './finder-tree';
@@ -33,6 +35,7 @@ export class ProductfinderCtrl {
   private readonly service = inject(ProductfinderService);
   private readonly globals = inject(KOVA_APP_GLOBALS);
   private readonly browser = inject(ExternalBrowserPort);
+  private readonly sharing = inject(ShareAction);
   private readonly backButton = inject(BackButtonPort);
   private readonly log = localLogger('ProductfinderCtrl');
 
@@ -92,6 +95,16 @@ export class ProductfinderCtrl {
   }
 
   /** Opens the product's page in the phone's browser; the app stays open. */
+  /** The product's name and description, with its page on the maker's web site. */
+  share(node: FinderTreeNode): Promise<void> {
+    const page = safeLinkAddress(node.pageLink);
+    return this.sharing.share({
+      title: shareText(node.text),
+      text: shareText(node.previewText),
+      ...(page && /^https?:/i.test(page) ? { url: page } : {}),
+    });
+  }
+
   openPage(node: FinderTreeNode): void {
     this.log('openPage', node.pageLink);
     if (typeof node.pageLink === 'string') this.browser.open(node.pageLink);

@@ -10,7 +10,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { caretDown, caretForward } from 'ionicons/icons';
+import { caretDown, caretForward, shareSocialOutline } from 'ionicons/icons';
 import { ContentHeadline } from '../app/content-headline';
 import { MarkupView } from '../app/markup-view';
 import { TopBar } from '../app/top-bar';
@@ -82,6 +82,14 @@ import { ProductfinderCtrl } from './productfinder-ctrl';
       padding: 12px 0 20px;
       border-bottom: 1px solid #e2e2e2;
     }
+    .finder-product-actions {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 4px 8px;
+    }
+    .finder-product-actions ion-button {
+      min-height: 44px;
+    }
     .finder-product-title {
       font-size: 1.2rem;
       margin-bottom: 4px;
@@ -110,7 +118,7 @@ export class ProductfinderPage {
   private readonly content = viewChild(IonContent);
 
   constructor() {
-    addIcons({ caretDown, caretForward });
+    addIcons({ caretDown, caretForward, shareSocialOutline });
     effect(() => {
       if (this.ctrl.scrollToTopRequests() > 0) void this.content()?.scrollToTop(0);
     });

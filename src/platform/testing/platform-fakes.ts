@@ -20,6 +20,7 @@ import { KeyboardPort } from '../keyboard-port';
 import { MapHandle, MapInfoContent, MapInfoWindowRef, MapMarkerRef, MapPort } from '../map-port';
 import { NetworkEvent, NetworkPort } from '../network-port';
 import { StatusBarPort } from '../status-bar-port';
+import { ShareContent, ShareOutcome, SharePort } from '../share-port';
 import { UrlOpenPort } from '../url-open-port';
 
 // In-memory stand-ins of the platform ports for unit tests.
@@ -119,11 +120,25 @@ export class FakeUrlOpen extends UrlOpenPort {
   }
 }
 
-/** Records the addresses the app opened in the external browser (after the scheme check). */
+/** Records the addresses the app opened in the external browser or handed to an app (after the scheme checks). */
 export class FakeExternalBrowser extends ExternalBrowserPort {
   readonly opened: string[] = [];
+  readonly handedOver: string[] = [];
   protected launch(address: string): void {
     this.opened.push(address);
+  }
+  protected launchApp(address: string): void {
+    this.handedOver.push(address);
+  }
+}
+
+/** Answers shares as the test says: the sheet (`outcome` 'shared' or 'cancelled') or the clipboard. */
+export class FakeShare extends SharePort {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome = 'shared';
+  share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return Promise.resolve(this.outcome);
   }
 }
 
@@ -518,6 +533,7 @@ export interface PlatformFakes {
   datePicker: FakeDatePicker;
   barcodeScanner: FakeBarcodeScanner;
   map: FakeMapPort;
+  share: FakeShare;
 }
 
 export function createPlatformFakes(stored: Record<string, string> = {}): PlatformFakes {
@@ -537,6 +553,7 @@ export function createPlatformFakes(stored: Record<string, string> = {}): Platfo
     datePicker: new FakeDatePicker(),
     barcodeScanner: new FakeBarcodeScanner(),
     map: new FakeMapPort(),
+    share: new FakeShare(),
   };
 }
 
@@ -557,5 +574,6 @@ export function providePlatformFakes(fakes: PlatformFakes): Provider[] {
     { provide: DatePickerPort, useValue: fakes.datePicker },
     { provide: BarcodeScannerPort, useValue: fakes.barcodeScanner },
     { provide: MapPort, useValue: fakes.map },
+    { provide: SharePort, useValue: fakes.share },
   ];
 }

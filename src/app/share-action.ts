@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { ShareContent, SharePort } from '../platform/share-port';
+
+/** The longest text a share carries; a longer one is cut at a word and ends in "…". */
+export const SHARE_TEXT_LIMIT = 240;
+
+/**
+ * The text of server markup as a share carries it: no tags, entities read, blanks collapsed, cut
+ * to `SHARE_TEXT_LIMIT`. The markup is parsed as an inert document: nothing in it runs or loads.
+ */
+export function shareText(markup: unknown): string {
+  if (typeof markup !== 'string' || markup.trim() === '') return '';
+  const text = (new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (text.length <= SHARE_TEXT_LIMIT) return text;
+  const cut = text.slice(0, SHARE_TEXT_LIMIT - 1);
+  const word = cut.lastIndexOf(' ');
+  return `${(word > SHARE_TEXT_LIMIT / 2 ? cut.slice(0, word) : cut).trimEnd()}…`;
+}
+
+/** Shares from a screen; where the text went to the clipboard instead, a short note says so. */
+@Injectable({ providedIn: 'root' })
+export class ShareAction {
+  private readonly port = inject(SharePort);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  async share(content: ShareContent): Promise<void> {
+    const outcome = await this.port.share(content);
+    if (outcome !== 'copied' && outcome !== 'failed') return;
+    const toast = await this.toasts.create({
+      message: this.translate.instant(outcome === 'copied' ? 'SHARE_COPIED' : 'SHARE_FAILED') as string,
+      duration: 2500,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,53 @@
+import { directionsAddress, mailAddress, phoneAddress } from './app-addresses';
+
+describe('addresses handed to other apps', () => {
+  it.each([
+    [
+      { lat: 48.7758, lng: 9.1829 },
+      'web',
+      'https://www.google.com/maps/dir/?api=1&destination=48.7758%2C9.1829',
+    ],
+    [
+      { lat: 48.7758, lng: 9.1829 },
+      'android',
+      'https://www.google.com/maps/dir/?api=1&destination=48.7758%2C9.1829',
+    ],
+    [{ lat: 48.7758, lng: 9.1829 }, 'ios', 'maps://?daddr=48.7758%2C9.1829'],
+    [{ address: ' Hauptstr. 5,\n 4020  Linz ' }, 'ios', 'maps://?daddr=Hauptstr.%205%2C%204020%20Linz'],
+    [
+      { address: 'A&B Lacke, x?y=1#z' },
+      'web',
+      'https://www.google.com/maps/dir/?api=1&destination=A%26B%20Lacke%2C%20x%3Fy%3D1%23z',
+    ],
+    [{ lat: 91, lng: 9 }, 'web', null],
+    [{ lat: Number.NaN, lng: 9 }, 'ios', null],
+    [{ address: '  ' }, 'web', null],
+  ] as const)('directions to %j on %s: %s', (destination, platform, address) => {
+    expect(directionsAddress(destination, platform)).toBe(address);
+  });
+
+  it.each([
+    ['0711 / 39 69 - 0', 'tel:071139690'],
+    ['+43 732 7070', 'tel:+437327070'],
+    ['+49 (0)711 123', 'tel:+49711123'],
+    ['(0711) 123', 'tel:0711123'],
+    ['tel:0711;ext=1<script>', 'tel:07111'],
+    ['12', null],
+    ['', null],
+  ])('the number %j dials %s', (phone, address) => {
+    expect(phoneAddress(phone)).toBe(address);
+  });
+
+  it.each([
+    [' info@lack-huber.at ', 'mailto:info@lack-huber.at'],
+    ['jürgen@schäfer.de', 'mailto:j%C3%BCrgen@sch%C3%A4fer.de'],
+    ['a@b.de?cc=x@evil.test', null],
+    ['a@b.de,c@d.de', null],
+    ['Name <a@b.de>', null],
+    ['a@@b.de', null],
+    ['kein-at.de', null],
+    ['', null],
+  ])('the address %j mails %s', (email, address) => {
+    expect(mailAddress(email)).toBe(address);
+  });
+});
