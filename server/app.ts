@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { projectRoot } from '../scripts/demo-settings.mjs';
+import { registerAppLinkRoutes } from './app-links.ts';
 import { basicAuthChecker, sendUnauthorized, type AuthVerdict, type DemoCredentials } from './basic-auth.ts';
 import { registerContentControlRoutes } from './content-control-routes.ts';
 import { registerControlRoutes } from './control-routes.ts';
@@ -84,6 +85,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     );
   });
 
+  registerAppLinkRoutes(app);
   if (options.control) registerControlRoutes(app, parts);
   if (options.control) registerContentControlRoutes(app, parts);
   await registerFileRoutes(app, parts);

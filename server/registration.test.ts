@@ -43,7 +43,7 @@ let mailCount = 0;
 const uniqueAddress = () => `kunde${++mailCount}.${Date.now()}@lackiererei.example`;
 
 async function outbox(): Promise<
-  { to: string; kind: string; link: string; text: string; subject: string }[]
+  { to: string; kind: string; link: string; webLink: string; text: string; subject: string }[]
 > {
   return (await app.inject({ method: 'GET', url: '/__demo/outbox' })).json().mails;
 }
@@ -73,7 +73,7 @@ async function registeredAndConfirmed(email = uniqueAddress(), password = GOOD_P
 }
 
 describe('registration', () => {
-  it('mails a confirmation link of the app scheme; the account logs in only after confirmation', async () => {
+  it('mails a confirmation link, https first and the app scheme below; the account logs in only after confirmation', async () => {
     const email = uniqueAddress();
     const reply = await call(app, form({ email }));
     expect(reply).toEqual({ error: false, message: expect.stringContaining(email) });
@@ -84,7 +84,8 @@ describe('registration', () => {
       kind: 'registration',
       link: expect.stringMatching(/^kova:\/\/account\?reghash=[0-9a-f]{32}$/),
     });
-    expect(mail.text).toContain(mail.link);
+    expect(mail.webLink).toBe(`https://app.kova.example/app/account?reghash=${codeOf(mail.link, 'reghash')}`);
+    expect(mail.text).toContain(`\n${mail.webLink}\n${mail.link}\n`);
     expect(mail.text).toContain('Petra Neumann');
     expect(JSON.stringify(await outbox())).not.toContain(GOOD_PASSWORD);
 
@@ -230,6 +231,8 @@ describe('password reset', () => {
       link: expect.stringMatching(/^kova:\/\/account\?forgothash=[0-9a-f]{32}$/),
     });
     const code = codeOf(mail.link, 'forgothash');
+    expect(mail.webLink).toBe(`https://app.kova.example/app/account?forgothash=${code}`);
+    expect(mail.text).toContain(`\n${mail.webLink}\n${mail.link}\n`);
 
     expect(await newPassword(code, 'kurz')).toMatchObject({
       error: true,
