@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { registrationForm } from '../server/test-support.ts';
 import { demoCredentials, expect, returningUser, seedStore, test, type DemoServer } from './fixtures';
 
 interface Mail {
@@ -491,29 +492,7 @@ test('the https links of the mails, opened in the browser, confirm the account a
   demo,
 }) => {
   const email = newAddress();
-  const registered = await endpoint(demo, {
-    mode: 'register',
-    email,
-    password: FIRST_PASSWORD,
-    passwordrepeated: FIRST_PASSWORD,
-    title: '2',
-    firstname: 'Petra',
-    lastname: 'Neumann',
-    company: 'Neumann Lackiererei',
-    address: 'Am Hang 3',
-    address2: '',
-    zip: '80331',
-    city: 'München',
-    country: 'DE',
-    state: 'DE-BY',
-    branch: '10',
-    telephone: '',
-    fax: '',
-    userlanguage: 'de',
-    htmlnewsletter: 'false',
-    usergroup: 'de',
-    language: 'de',
-  });
+  const registered = await endpoint(demo, registrationForm(FIRST_PASSWORD, { email }));
   expect(registered).toMatchObject({ error: false });
   await seedStore(page, returningUser('de'));
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RESET_CODE_LIFETIME_MS } from './demo-state.ts';
-import { call, demoServer } from './test-support.ts';
+import { call, demoServer, registrationForm } from './test-support.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -12,32 +12,7 @@ afterAll(() => app.close());
 const GOOD_PASSWORD = 'Farbe+Lack7';
 
 /** A complete form as the app sends it, in the app's order. */
-function form(overrides: Record<string, string> = {}): Record<string, string> {
-  return {
-    mode: 'register',
-    email: 'neu.kunde@lackiererei.example',
-    password: GOOD_PASSWORD,
-    passwordrepeated: GOOD_PASSWORD,
-    title: '2',
-    firstname: 'Petra',
-    lastname: 'Neumann',
-    company: 'Neumann Lackiererei',
-    address: 'Am Hang 3',
-    address2: 'Hinterhaus',
-    zip: '80331',
-    city: 'München',
-    country: 'DE',
-    state: 'DE-BY',
-    branch: '10',
-    telephone: '',
-    fax: '',
-    userlanguage: 'de',
-    htmlnewsletter: 'false',
-    usergroup: 'de',
-    language: 'de',
-    ...overrides,
-  };
-}
+const form = (overrides: Record<string, string> = {}) => registrationForm(GOOD_PASSWORD, overrides);
 
 let mailCount = 0;
 const uniqueAddress = () => `kunde${++mailCount}.${Date.now()}@lackiererei.example`;
