@@ -1,9 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, returningUser, seedStore, test, type DemoServer } from './fixtures';
+import { registrationForm } from '../server/test-support.ts';
+import { demoCredentials, expect, returningUser, seedStore, test, type DemoServer } from './fixtures';
 
 interface Mail {
   kind: 'registration' | 'passwordreset';
   to: string;
+  text: string;
+  /** The https link, the mail's first. */
+  webLink: string;
+  /** The link of the app's own scheme, the mail's second. */
   link: string;
 }
 
@@ -484,4 +489,75 @@ test('the registration inputs switch completion, correction, capitalisation and 
   );
   expect(settings.slice(0, 2).map((s) => s.type)).toEqual(['password', 'password']);
   expect(settings.slice(2).every((s) => s.type === 'text' && s.switchedOff)).toBe(true);
+});
+
+/** Sends a request to the demo server's endpoint as the app would, and gives its reply. */
+async function endpoint(demo: DemoServer, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${demo.baseURL}/index.php?id=appdx&type=233`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded;charset=utf-8',
+      authorization:
+        'Basic ' + Buffer.from(`${demoCredentials.user}:${demoCredentials.password}`).toString('base64'),
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** The mail's https link as an address of the web build under test: its path and query, unchanged. */
+function asWebBuildAddress(mail: Mail): string {
+  expect(mail.text.split('\n')).toEqual(expect.arrayContaining([mail.webLink, mail.link]));
+  const url = new URL(mail.webLink);
+  expect(url.protocol).toBe('https:');
+  return mail.webLink.slice(url.origin.length);
+}
+
+test('the https links of the mails, opened in the browser, confirm the account and set a new password; the code leaves the address', async ({
+  page,
+  demo,
+}) => {
+  const email = newAddress();
+  const registered = await endpoint(demo, registrationForm(FIRST_PASSWORD, { email }));
+  expect(registered).toMatchObject({ error: false });
+  await seedStore(page, returningUser('de'));
+
+  // the confirmation link
+  const confirmation = await mailTo(demo, email, 'registration');
+  await page.goto(asWebBuildAddress(confirmation));
+  await expect(dialog(page).getByTestId('message-success')).toContainText(TEXTS.de.confirmed);
+  await expect(page).toHaveURL(/\/app\/loginregister$/);
+  const [sent] = await demo.endpointRequests('register').then((r) => r.filter((x) => x.fields.reghash));
+  expect(sent.fields.reghash).toBe(confirmation.link.split('reghash=')[1]);
+  await closeDialog(page, TEXTS.de.close);
+  await page.reload();
+  await expect(page.getByLabel(TEXTS.de.username, { exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await demo.endpointRequests('register')).filter((r) => r.fields.reghash)).toHaveLength(1);
+
+  // the password link
+  expect(await endpoint(demo, { mode: 'passwordreset', email, language: 'de' })).toMatchObject({
+    error: false,
+  });
+  const reset = await mailTo(demo, email, 'passwordreset');
+  await page.goto(asWebBuildAddress(reset));
+  const passwordDialog = newPasswordDialog(page);
+  await expect(passwordDialog.getByRole('heading', { name: TEXTS.de.newPasswordHeader })).toBeVisible();
+  await expect(page).toHaveURL(/\/app\/loginregister$/);
+  await passwordDialog.getByRole('textbox', { name: TEXTS.de.newPassword, exact: true }).fill(NEW_PASSWORD);
+  await passwordDialog.getByLabel(TEXTS.de.repeatNew, { exact: true }).fill(NEW_PASSWORD);
+  await passwordDialog.getByRole('button', { name: TEXTS.de.send }).click();
+  await expect(passwordDialog).toBeHidden();
+  await expect(page.getByTestId('password-change-notice')).toContainText(TEXTS.de.changed);
+  const [newPassword] = (await demo.endpointRequests('passwordreset')).filter((r) => r.fields.forgothash);
+  expect(newPassword.fields.forgothash).toBe(reset.link.split('forgothash=')[1]);
+
+  // the new password logs in; the code is neither in the address, the history nor the store
+  await page.getByLabel(TEXTS.de.username, { exact: true }).fill(email);
+  await page.getByLabel(TEXTS.de.loginPassword, { exact: true }).fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: TEXTS.de.logIn }).click();
+  await expect(page.getByTestId('logout-section')).toContainText(TEXTS.de.loggedIn(email));
+  const code = reset.link.split('forgothash=')[1];
+  expect(page.url()).not.toContain(code);
+  expect(await storedText(page)).not.toContain(code);
 });

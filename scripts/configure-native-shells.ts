@@ -1,16 +1,19 @@
 // Run by `npx cap sync` after its own work (the "capacitor:sync:after" script of package.json): writes
-// the URL scheme, the camera permission, the plain-HTTP exceptions of the endpoint settings and the
-// backup rules into the Android and iOS projects.
+// the URL scheme, the host of the verified https links, the camera permission, the plain-HTTP
+// exceptions of the endpoint settings and the backup rules into the Android and iOS projects.
 import { existsSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import config, { appUrlScheme } from '../capacitor.config.ts';
-import { projectRoot } from './demo-settings.mjs';
+import { deploymentSettings, projectRoot } from './demo-settings.mjs';
 import {
+  ENTITLEMENTS_FILE,
   androidDataExtractionRules,
   androidNetworkSecurityConfig,
+  appLinkHost,
   cleartextHosts,
   configureAndroidManifest,
   configureAndroidStrings,
+  configureEntitlements,
   configureInfoPlist,
   configurePodfile,
   configureXcodeProject,
@@ -18,7 +21,12 @@ import {
   rewriteLinkedPaths,
 } from './native-shells.ts';
 
-const shell: NativeShell = { appId: config.appId!, appName: config.appName!, urlScheme: appUrlScheme };
+const shell: NativeShell = {
+  appId: config.appId!,
+  appName: config.appName!,
+  urlScheme: appUrlScheme,
+  appLinkHost: appLinkHost(deploymentSettings().appLinkOrigin),
+};
 const endpoint = process.env.KOVA_REMOTE_DATA_ADDRESS;
 const hosts = cleartextHosts([endpoint, process.env.KOVA_BASE_HTTP_ADDRESS]);
 
@@ -64,6 +72,7 @@ if ((!platform || platform === 'android') && existsSync(join(projectRoot, 'andro
 
 if ((!platform || platform === 'ios') && existsSync(join(projectRoot, 'ios'))) {
   update('ios/App/App/Info.plist', (plist) => configureInfoPlist(plist, shell, hosts));
+  update(`ios/App/${ENTITLEMENTS_FILE}`, (text) => configureEntitlements(text, shell));
   update('ios/App/App.xcodeproj/project.pbxproj', configureXcodeProject);
   const [real, link] = nodeModulesPaths('ios/App');
   update('ios/App/Podfile', (text) => configurePodfile(rewriteLinkedPaths(text, real, link)));

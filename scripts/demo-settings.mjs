@@ -26,6 +26,17 @@ function demoCredentials() {
   return made;
 }
 
+/**
+ * The demo values of the verified https links: a host of the reserved .example domain, and the
+ * verification data of no real signing key or team.
+ */
+export const DEMO_APP_LINKS = {
+  origin: 'https://app.kova.example',
+  androidCertSha256:
+    '5D:3A:92:0C:41:7E:B8:26:F1:09:6D:CC:38:A4:E0:75:1B:9F:62:D7:08:4E:B3:AA:C5:17:69:F2:3E:80:D4:11',
+  iosTeamId: 'KV7DEMO123',
+};
+
 /** The settings as the environment gives them; empty text where unset (the app fills in demo values). */
 export function deploymentSettings(env = process.env) {
   const needDemo = !env.KOVA_HTTP_AUTH_USER || !env.KOVA_HTTP_AUTH_PASSWORD;
@@ -37,5 +48,8 @@ export function deploymentSettings(env = process.env) {
     httpAuthPassword: env.KOVA_HTTP_AUTH_PASSWORD || demo.password,
     googleMapsKeyIos: env.KOVA_GOOGLE_MAPS_KEY_IOS ?? '',
     googleMapsKeyAndroid: env.KOVA_GOOGLE_MAPS_KEY_ANDROID ?? '',
+    appLinkOrigin: env.KOVA_APP_LINK_ORIGIN || DEMO_APP_LINKS.origin,
+    androidCertSha256: env.KOVA_ANDROID_CERT_SHA256 || DEMO_APP_LINKS.androidCertSha256,
+    iosTeamId: env.KOVA_IOS_TEAM_ID || DEMO_APP_LINKS.iosTeamId,
   };
 }

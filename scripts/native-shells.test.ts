@@ -3,15 +3,17 @@ import { join, resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import config, { appUrlScheme } from '../capacitor.config.ts';
-import { passwordLink, registrationLink } from '../server/app-links.ts';
-import { projectRoot } from './demo-settings.mjs';
+import { passwordLink, registrationLink, registrationLinks } from '../server/app-links.ts';
+import { deploymentSettings, projectRoot } from './demo-settings.mjs';
 import {
   ANDROID_PREFERENCES_FILE,
   androidDataExtractionRules,
   androidNetworkSecurityConfig,
   cleartextHosts,
   configureAndroidManifest,
+  configureEntitlements,
   configureInfoPlist,
+  configureXcodeProject,
   configurePodfile,
   type NativeShell,
   rewriteLinkedPaths,
@@ -57,21 +59,38 @@ interface ViewFilter {
   categories: string[];
 }
 
-function viewFilters(manifest: Document): ViewFilter[] {
+function mainActivityViewFilters(manifest: Document): Element[] {
   const activity = [...manifest.getElementsByTagName('activity')].find(
     (a) => a.getAttributeNS(ANDROID, 'name') === '.MainActivity',
   );
   if (!activity) return [];
-  return [...activity.getElementsByTagName('intent-filter')]
-    .filter((f) =>
-      [...f.getElementsByTagName('action')].some(
-        (a) => a.getAttributeNS(ANDROID, 'name') === 'android.intent.action.VIEW',
-      ),
-    )
+  return [...activity.getElementsByTagName('intent-filter')].filter((f) =>
+    [...f.getElementsByTagName('action')].some(
+      (a) => a.getAttributeNS(ANDROID, 'name') === 'android.intent.action.VIEW',
+    ),
+  );
+}
+
+/** The filters of the app's own scheme. */
+function viewFilters(manifest: Document): ViewFilter[] {
+  return mainActivityViewFilters(manifest)
+    .filter((f) => f.getAttributeNS(ANDROID, 'autoVerify') !== 'true')
     .map((f) => ({
       schemes: [...f.getElementsByTagName('data')].map((d) => d.getAttributeNS(ANDROID, 'scheme') ?? ''),
       categories: [...f.getElementsByTagName('category')].map((c) => c.getAttributeNS(ANDROID, 'name') ?? ''),
     }));
+}
+
+/** The verified https links: scheme, host and path of each data element of an autoVerify filter. */
+function appLinkFilters(manifest: Document): string[] {
+  return mainActivityViewFilters(manifest)
+    .filter((f) => f.getAttributeNS(ANDROID, 'autoVerify') === 'true')
+    .flatMap((f) =>
+      [...f.getElementsByTagName('data')].map(
+        (d) =>
+          `${d.getAttributeNS(ANDROID, 'scheme')}://${d.getAttributeNS(ANDROID, 'host')}${d.getAttributeNS(ANDROID, 'path')}`,
+      ),
+    );
 }
 
 const permissions = (manifest: Document) =>
@@ -164,6 +183,21 @@ describe('the committed native shells', () => {
       expect(new URL(link).protocol).toBe(`${appUrlScheme}:`);
   });
 
+  it("both shells take the verified https links of the server's e-mails, on the host of the settings", () => {
+    const { webLink } = registrationLinks('c0de');
+    const url = new URL(webLink);
+    expect(appLinkFilters(manifest)).toEqual([`https://${url.host}${url.pathname}`]);
+    expect(url.host).toBe(new URL(deploymentSettings().appLinkOrigin).host);
+    const entitlements = readPlist(read('ios/App/App/App.entitlements'));
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual([`applinks:${url.host}`]);
+    // both build configurations of the app target sign with them
+    expect(
+      read('ios/App/App.xcodeproj/project.pbxproj').match(
+        /CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g,
+      ),
+    ).toHaveLength(2);
+  });
+
   it('no map key is written into a shell: the app takes it from its settings', () => {
     for (const text of [manifestText, plistText])
       expect(text).not.toMatch(/AIza|com\.google\.android\.geo\.API_KEY|GMSApiKey/);
@@ -202,7 +236,12 @@ describe('the committed native shells', () => {
   });
 });
 
-const shell: NativeShell = { appId: 'de.kova.app', appName: 'KOVA', urlScheme: 'kova' };
+const shell: NativeShell = {
+  appId: 'de.kova.app',
+  appName: 'KOVA',
+  urlScheme: 'kova',
+  appLinkHost: 'www.kova.de',
+};
 
 // The parts of Capacitor's templates that the configuration touches.
 const TEMPLATE_MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
@@ -264,6 +303,9 @@ describe('configuring the shells', () => {
   it('Android: once configured, a second run changes nothing and a new scheme replaces the old', () => {
     const once = configureAndroidManifest(TEMPLATE_MANIFEST, shell);
     expect(configureAndroidManifest(once, shell)).toBe(once);
+    expect(appLinkFilters(parseXml(once))).toEqual(['https://www.kova.de/app/account']);
+    const moved = configureAndroidManifest(once, { ...shell, appLinkHost: 'app.kova.example' });
+    expect(appLinkFilters(parseXml(moved))).toEqual(['https://app.kova.example/app/account']);
     const parsed = parseXml(once);
     expect(viewFilters(parsed)).toEqual([
       {
@@ -320,6 +362,36 @@ describe('configuring the shells', () => {
       'NSCameraUsageDescription',
     ]);
   });
+
+  it("iOS: the entitlements name the links' host, keep other entries, and the target signs with them once", () => {
+    const made = configureEntitlements('', shell);
+    expect(readPlist(made)).toEqual({ 'com.apple.developer.associated-domains': ['applinks:www.kova.de'] });
+    expect(configureEntitlements(made, shell)).toBe(made);
+    const withGroup = made.replace(
+      '<dict>\n',
+      '<dict>\n\t<key>com.apple.security.application-groups</key>\n\t<array/>\n',
+    );
+    expect(
+      readPlist(configureEntitlements(withGroup, { ...shell, appLinkHost: 'app.kova.example' })),
+    ).toEqual({
+      'com.apple.security.application-groups': [],
+      'com.apple.developer.associated-domains': ['applinks:app.kova.example'],
+    });
+    const pbxproj = '\t\t\t\tINFOPLIST_FILE = App/Info.plist;\n\t\t\t\tIPHONEOS_DEPLOYMENT_TARGET = 14.0;\n';
+    const once = configureXcodeProject(pbxproj);
+    expect(once).toBe(
+      '\t\t\t\tCODE_SIGN_ENTITLEMENTS = App/App.entitlements;\n\t\t\t\tINFOPLIST_FILE = App/Info.plist;\n\t\t\t\tIPHONEOS_DEPLOYMENT_TARGET = 15.5;\n',
+    );
+    expect(configureXcodeProject(once)).toBe(once);
+  });
+
+  it.each(['', 'localhost', 'kova.de/x', 'https://kova.de', '-kova.de'])(
+    'the app-link host %j is refused',
+    (appLinkHost) => {
+      expect(() => configureAndroidManifest(TEMPLATE_MANIFEST, { ...shell, appLinkHost })).toThrow();
+      expect(() => configureEntitlements('', { ...shell, appLinkHost })).toThrow();
+    },
+  );
 
   it.each(['', 'Kova', 'ko va', '1kova', 'kova://'])('the scheme name %j is refused', (urlScheme) => {
     expect(() => configureAndroidManifest(TEMPLATE_MANIFEST, { ...shell, urlScheme })).toThrow();

@@ -1,12 +1,30 @@
-// What the Android and iOS shells must declare beyond Capacitor's templates: the app's URL scheme, the
-// camera for the barcode scanner, and plain-HTTP access only to the hosts the settings name with
-// "http:". Every function takes a file's text and returns it configured; running one twice changes
+// What the Android and iOS shells must declare beyond Capacitor's templates: the app's URL scheme and
+// the host of its verified https links, the camera for the barcode scanner, and plain-HTTP access
+// only to the hosts the settings name with "http:". Every function takes a file's text and returns it configured; running one twice changes
 // nothing, so `npx cap sync` can apply them each time.
 
 export interface NativeShell {
   readonly appId: string;
   readonly appName: string;
   readonly urlScheme: string;
+  /** The host of the verified https e-mail links (Android App Links, iOS Universal Links). */
+  readonly appLinkHost: string;
+}
+
+/** The path of the verified links, as the app reads them. */
+export const APP_LINK_PATH = '/app/account';
+
+const HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;
+
+export function checkHost(host: string): void {
+  if (!HOST.test(host)) throw new Error(`"${host}" is not a host name for verified links`);
+}
+
+/** The host of an https origin. */
+export function appLinkHost(origin: string): string {
+  const url = new URL(origin);
+  if (url.protocol !== 'https:') throw new Error(`the app-link origin ${origin} is not https`);
+  return url.hostname;
 }
 
 export const CAMERA_USAGE_TEXT =
@@ -68,6 +86,21 @@ function androidViewFilter(scheme: string): string {
   );
 }
 
+const ANDROID_APP_LINK_FILTER =
+  /[ \t]*<!-- Verified https links[^\n]*-->\s*<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>\n?/;
+
+function androidAppLinkFilter(host: string): string {
+  return (
+    `            <!-- Verified https links of the server's e-mails (App Links) open the app -->\n` +
+    `            <intent-filter android:autoVerify="true">\n` +
+    `                <action android:name="android.intent.action.VIEW" />\n` +
+    `                <category android:name="android.intent.category.DEFAULT" />\n` +
+    `                <category android:name="android.intent.category.BROWSABLE" />\n` +
+    `                <data android:scheme="https" android:host="${xmlText(host)}" android:path="${APP_LINK_PATH}" />\n` +
+    `            </intent-filter>\n`
+  );
+}
+
 function insertBefore(text: string, marker: string, addition: string): string {
   const at = text.indexOf(marker);
   if (at < 0) throw new Error(`${marker} not found`);
@@ -87,6 +120,18 @@ export function configureAndroidManifest(xml: string, shell: NativeShell): strin
     out = out.slice(0, existing.index) + filter + out.slice(existing.index + existing[0].length);
   } else {
     out = insertBefore(out, '</activity>', filter + '\n');
+  }
+
+  checkHost(shell.appLinkHost);
+  const appLinks = androidAppLinkFilter(shell.appLinkHost);
+  const existingAppLinks = ANDROID_APP_LINK_FILTER.exec(out);
+  if (existingAppLinks) {
+    out =
+      out.slice(0, existingAppLinks.index) +
+      appLinks +
+      out.slice(existingAppLinks.index + existingAppLinks[0].length);
+  } else {
+    out = insertBefore(out, '</activity>', appLinks + '\n');
   }
 
   // The Preferences hold the login record: no backup, and no copy when moving to a new phone.
@@ -285,15 +330,42 @@ export function configureInfoPlist(plist: string, shell: NativeShell, hosts: rea
   return setPlistKey(out, 'NSAppTransportSecurity', lines.join('\n'));
 }
 
+const ENTITLEMENTS_HEADER =
+  '<?xml version="1.0" encoding="UTF-8"?>\n' +
+  '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n';
+
+/** The app's entitlements: the Associated Domains of its verified links; other entries stay. */
+export function configureEntitlements(entitlements: string, shell: NativeShell): string {
+  checkHost(shell.appLinkHost);
+  const base =
+    entitlements.trim() === ''
+      ? `${ENTITLEMENTS_HEADER}<plist version="1.0">\n<dict>\n</dict>\n</plist>\n`
+      : entitlements;
+  return setPlistKey(
+    base,
+    'com.apple.developer.associated-domains',
+    ['<array>', `\t${plistString(`applinks:${shell.appLinkHost}`)}`, '</array>'].join('\n'),
+  );
+}
+
+/** Where the app target finds its entitlements, beside its property list. */
+export const ENTITLEMENTS_FILE = 'App/App.entitlements';
+
 export function configurePodfile(podfile: string): string {
   return podfile.replace(/^platform :ios, '[^']*'/m, `platform :ios, '${IOS_DEPLOYMENT_TARGET}'`);
 }
 
 export function configureXcodeProject(pbxproj: string): string {
-  return pbxproj.replace(
-    /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
-    `IPHONEOS_DEPLOYMENT_TARGET = ${IOS_DEPLOYMENT_TARGET};`,
-  );
+  return pbxproj
+    .replace(
+      /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
+      `IPHONEOS_DEPLOYMENT_TARGET = ${IOS_DEPLOYMENT_TARGET};`,
+    )
+    .replace(/^([ \t]*)CODE_SIGN_ENTITLEMENTS = [^;]*;\n/gm, '')
+    .replace(
+      /^([ \t]*)INFOPLIST_FILE = App\/Info\.plist;/gm,
+      `$1CODE_SIGN_ENTITLEMENTS = ${ENTITLEMENTS_FILE};\n$1INFOPLIST_FILE = App/Info.plist;`,
+    );
 }
 
 /**

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { projectRoot } from '../scripts/demo-settings.mjs';
+import { registerAppLinkRoutes } from './app-links.ts';
 import { basicAuthChecker, sendUnauthorized, type AuthVerdict, type DemoCredentials } from './basic-auth.ts';
 import { registerContentControlRoutes } from './content-control-routes.ts';
 import { registerControlRoutes } from './control-routes.ts';
@@ -102,6 +103,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     );
   });
 
+  registerAppLinkRoutes(app);
   if (options.control) {
     // The control endpoints change and show what the server received: from this machine only.
     app.addHook('onRequest', async (request, reply) => {

@@ -2,7 +2,8 @@
 // server can inject is reported on the mode it hits and nowhere else.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer } from 'node:http';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -12,6 +13,7 @@ import { parseContractArguments } from '../scripts/contract/contract-options.ts'
 import { type CheckResult, Redaction } from '../scripts/contract/contract-report.ts';
 import type { ContractReport } from '../scripts/contract/run-contract.ts';
 import { REPLY_DECODERS } from '../src/gateway/reply-decoders.ts';
+import { appLinkSettings } from './app-links.ts';
 import { ENDPOINT, call, credentials, demoServer, listening } from './test-support.ts';
 
 const ACCOUNT = { username: 'lackierer.becker', password: 'Lackierer2026!' };
@@ -168,6 +170,110 @@ async function firstFinderPicturePath(): Promise<string> {
   walk((await call(app, { mode: 'pftree', language: 'en' })).selection);
   return paths[0];
 }
+
+describe('the verification files of the https e-mail links (--app-links)', () => {
+  const filesOf = (run: Run) =>
+    run
+      .report!.results.filter((r) => r.mode === 'app links')
+      .map((r) => [r.variant, r.verdict, r.failure?.field]);
+
+  it(
+    "pass on the demo server, checked once beside the endpoint's modes",
+    async () => {
+      const run = await contract('--language', 'de', '--app-links', origin);
+      expect(run.status).toBe(0);
+      expect(filesOf(run)).toEqual([
+        ['assetlinks.json', 'pass', undefined],
+        ['apple-app-site-association', 'pass', undefined],
+      ]);
+    },
+    RUN_TIMEOUT_MS,
+  );
+
+  type Answer = { status?: number; type?: string; body: string; location?: string };
+  const good = {
+    android: JSON.stringify([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'de.kova.app',
+          sha256_cert_fingerprints: [appLinkSettings().androidCertSha256],
+        },
+      },
+    ]),
+    ios: JSON.stringify({
+      applinks: {
+        details: [
+          { appIDs: [`${appLinkSettings().iosTeamId}.de.kova.app`], components: [{ '/': '/app/*' }] },
+        ],
+      },
+    }),
+  };
+  it.each<[string, Answer, Answer, string, string]>([
+    [
+      'a redirect',
+      { status: 301, location: '/elsewhere', body: '' },
+      { body: good.ios },
+      'assetlinks.json',
+      '/.well-known/assetlinks.json',
+    ],
+    [
+      'an HTML page',
+      { body: good.android },
+      { type: 'text/html', body: '<html></html>' },
+      'apple-app-site-association',
+      '/.well-known/apple-app-site-association',
+    ],
+    [
+      'another certificate',
+      { body: good.android.replace(/"[0-9A-F:]{95}"/, '"00:11"') },
+      { body: good.ios },
+      'assetlinks.json',
+      '/.well-known/assetlinks.json sha256_cert_fingerprints',
+    ],
+    [
+      'another app',
+      { body: good.android.replace('de.kova.app', 'de.other.app') },
+      { body: good.ios },
+      'assetlinks.json',
+      '/.well-known/assetlinks.json',
+    ],
+    [
+      'another path',
+      { body: good.android },
+      { body: good.ios.replace('/app/*', '/shop/*') },
+      'apple-app-site-association',
+      '/.well-known/apple-app-site-association applinks.details',
+    ],
+  ])(
+    'fail on %s, naming the file',
+    async (_name, android, ios, failing, field) => {
+      const files = createHttpServer((request, response) => {
+        const answer = request.url === '/.well-known/assetlinks.json' ? android : ios;
+        response.writeHead(answer.status ?? 200, {
+          'content-type': answer.type ?? 'application/json',
+          ...(answer.location ? { location: answer.location } : {}),
+        });
+        response.end(answer.body);
+      });
+      await new Promise<void>((done) => files.listen(0, '127.0.0.1', done));
+      try {
+        const run = await contract(
+          '--language',
+          'de',
+          '--app-links',
+          `http://127.0.0.1:${(files.address() as AddressInfo).port}`,
+        );
+        expect(run.status).toBe(1);
+        expect(filesOf(run).filter(([, verdict]) => verdict === 'fail')).toEqual([[failing, 'fail', field]]);
+      } finally {
+        files.close();
+      }
+    },
+    RUN_TIMEOUT_MS,
+  );
+});
 
 describe('each fault is reported on the mode it hits and nowhere else', () => {
   it.each<FaultCase>([

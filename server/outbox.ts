@@ -1,5 +1,5 @@
 // The e-mails the demo server "sends": kept in memory so that tests (and people trying the demo)
-// can read them, with the app link that each one carries.
+// can read them, with the app links that each one carries.
 
 export type DemoMailKind = 'registration' | 'passwordreset';
 
@@ -11,7 +11,9 @@ export interface DemoMail {
   language: 'en' | 'de';
   subject: string;
   text: string;
-  /** The link of the app's own scheme that the mail asks the reader to open. */
+  /** The https link that the mail asks the reader to open (App Links, Universal Links, the web app). */
+  webLink: string;
+  /** The link of the app's own scheme, the mail's second line. */
   link: string;
 }
 

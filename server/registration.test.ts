@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RESET_CODE_LIFETIME_MS } from './demo-state.ts';
-import { call, demoServer } from './test-support.ts';
+import { call, demoServer, registrationForm } from './test-support.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -12,38 +12,13 @@ afterAll(() => app.close());
 const GOOD_PASSWORD = 'Farbe+Lack7';
 
 /** A complete form as the app sends it, in the app's order. */
-function form(overrides: Record<string, string> = {}): Record<string, string> {
-  return {
-    mode: 'register',
-    email: 'neu.kunde@lackiererei.example',
-    password: GOOD_PASSWORD,
-    passwordrepeated: GOOD_PASSWORD,
-    title: '2',
-    firstname: 'Petra',
-    lastname: 'Neumann',
-    company: 'Neumann Lackiererei',
-    address: 'Am Hang 3',
-    address2: 'Hinterhaus',
-    zip: '80331',
-    city: 'München',
-    country: 'DE',
-    state: 'DE-BY',
-    branch: '10',
-    telephone: '',
-    fax: '',
-    userlanguage: 'de',
-    htmlnewsletter: 'false',
-    usergroup: 'de',
-    language: 'de',
-    ...overrides,
-  };
-}
+const form = (overrides: Record<string, string> = {}) => registrationForm(GOOD_PASSWORD, overrides);
 
 let mailCount = 0;
 const uniqueAddress = () => `kunde${++mailCount}.${Date.now()}@lackiererei.example`;
 
 async function outbox(): Promise<
-  { to: string; kind: string; link: string; text: string; subject: string }[]
+  { to: string; kind: string; link: string; webLink: string; text: string; subject: string }[]
 > {
   return (await app.inject({ method: 'GET', url: '/__demo/outbox' })).json().mails;
 }
@@ -73,7 +48,7 @@ async function registeredAndConfirmed(email = uniqueAddress(), password = GOOD_P
 }
 
 describe('registration', () => {
-  it('mails a confirmation link of the app scheme; the account logs in only after confirmation', async () => {
+  it('mails a confirmation link, https first and the app scheme below; the account logs in only after confirmation', async () => {
     const email = uniqueAddress();
     const reply = await call(app, form({ email }));
     expect(reply).toEqual({ error: false, message: expect.stringContaining(email) });
@@ -84,7 +59,8 @@ describe('registration', () => {
       kind: 'registration',
       link: expect.stringMatching(/^kova:\/\/account\?reghash=[0-9a-f]{32}$/),
     });
-    expect(mail.text).toContain(mail.link);
+    expect(mail.webLink).toBe(`https://app.kova.example/app/account?reghash=${codeOf(mail.link, 'reghash')}`);
+    expect(mail.text).toContain(`\n${mail.webLink}\n${mail.link}\n`);
     expect(mail.text).toContain('Petra Neumann');
     expect(JSON.stringify(await outbox())).not.toContain(GOOD_PASSWORD);
 
@@ -230,6 +206,8 @@ describe('password reset', () => {
       link: expect.stringMatching(/^kova:\/\/account\?forgothash=[0-9a-f]{32}$/),
     });
     const code = codeOf(mail.link, 'forgothash');
+    expect(mail.webLink).toBe(`https://app.kova.example/app/account?forgothash=${code}`);
+    expect(mail.text).toContain(`\n${mail.webLink}\n${mail.link}\n`);
 
     expect(await newPassword(code, 'kurz')).toMatchObject({
       error: true,

@@ -61,3 +61,34 @@ export async function listening(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 }
+
+/** A complete registration form as the app sends it, in the app's order. */
+export function registrationForm(
+  password: string,
+  overrides: Record<string, string> = {},
+): Record<string, string> {
+  return {
+    mode: 'register',
+    email: 'neu.kunde@lackiererei.example',
+    password,
+    passwordrepeated: password,
+    title: '2',
+    firstname: 'Petra',
+    lastname: 'Neumann',
+    company: 'Neumann Lackiererei',
+    address: 'Am Hang 3',
+    address2: 'Hinterhaus',
+    zip: '80331',
+    city: 'München',
+    country: 'DE',
+    state: 'DE-BY',
+    branch: '10',
+    telephone: '',
+    fax: '',
+    userlanguage: 'de',
+    htmlnewsletter: 'false',
+    usergroup: 'de',
+    language: 'de',
+    ...overrides,
+  };
+}

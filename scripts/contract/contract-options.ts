@@ -16,6 +16,8 @@ export interface ContractOptions {
   jsonFile?: string;
   /** The label code sent to "zovcheck" and "zovfeedback". */
   zov: string;
+  /** The origin whose verification files of the https e-mail links are checked too. */
+  appLinks?: string;
 }
 
 export const DEMO_ENDPOINT = 'http://localhost:8100/index.php?id=appdx&type=233';
@@ -37,6 +39,9 @@ URL defaults to the demo server, ${DEMO_ENDPOINT}.
   --base URL           address put in front of the server's file paths (default: the URL's origin)
   --timeout SECONDS    time limit per request (default: ${DEFAULT_TIMEOUT_SECONDS})
   --json FILE          also write the results as JSON
+  --app-links ORIGIN   also check the verification files of the https e-mail links
+                       (/.well-known/assetlinks.json, /.well-known/apple-app-site-association)
+                       against KOVA_ANDROID_CERT_SHA256 and KOVA_IOS_TEAM_ID
   --help               this text
 
 Exit status: 0 all passed, 1 a check failed, 2 the check could not run.`;
@@ -53,6 +58,7 @@ const VALUED = new Set([
   '--timeout',
   '--json',
   '--zov',
+  '--app-links',
 ]);
 const FLAGS = new Set(['--write', '--help']);
 
@@ -130,5 +136,8 @@ export function parseContractArguments(
     timeoutMs: Math.round(timeout * 1000),
     jsonFile: values.get('--json'),
     zov: values.get('--zov') ?? DEFAULT_ZOV,
+    ...(values.has('--app-links')
+      ? { appLinks: httpAddress(values.get('--app-links')!, '--app-links').origin }
+      : {}),
   };
 }

@@ -1,6 +1,7 @@
 // One run of the contract check: a first request that tells whether the endpoint can be checked at
 // all, then every check in every language, each reported as it ends.
 import type { Check, CheckContext, CheckFindings } from './check.ts';
+import { appLinkChecks } from './app-link-checks.ts';
 import { CHECKS } from './contract-checks.ts';
 import { UNKNOWN_MODE } from './endpoint-checks.ts';
 import type { ContractOptions } from './contract-options.ts';
@@ -110,6 +111,20 @@ export async function runContract(
     const findings: CheckFindings = { options: new Map(), contentUids: new Map() };
     const context: CheckContext = { client, language, options, findings };
     for (const check of checks) {
+      const result = redaction.applyDeep(await runCheck(check, context));
+      results.push(result);
+      print(formatResultLine(result));
+    }
+  }
+  if (options.appLinks) {
+    // The files belong to no language: checked once.
+    const context: CheckContext = {
+      client,
+      language: options.languages[0],
+      options,
+      findings: { options: new Map(), contentUids: new Map() },
+    };
+    for (const check of appLinkChecks(options.appLinks)) {
       const result = redaction.applyDeep(await runCheck(check, context));
       results.push(result);
       print(formatResultLine(result));

@@ -1,6 +1,6 @@
 // Mode "passwordreset": a request for a reset mail (`email`), and the new password set with the
 // code of that mail's link (`forgothash`, `password`, `passwordrepeated`).
-import { passwordLink } from '../app-links.ts';
+import { mailLinkLines, passwordLinks } from '../app-links.ts';
 import { passwordProblem } from '../password-rules.ts';
 import type { DemoModeContext, DemoModeHandler, DemoTexts } from './types.ts';
 import { errorReply } from './types.ts';
@@ -39,15 +39,15 @@ function requestMail({ fields, language, state }: DemoModeContext) {
   const account = state.accountByAddress(address);
   // Unconfirmed accounts get no mail: their registration link comes first.
   if (account && (!account.registration || account.registration.confirmed)) {
-    const link = passwordLink(state.issueResetCode(account));
+    const links = passwordLinks(state.issueResetCode(account));
     const name = `${account.user.first_name} ${account.user.last_name}`.trim() || account.user.username;
     state.outbox.send({
       kind: 'passwordreset',
       to: account.user.email,
       language,
       subject: texts.mailSubject[language],
-      text: texts.mailText[language].replace('{name}', name).replace('{link}', link),
-      link,
+      text: texts.mailText[language].replace('{name}', name).replace('{link}', mailLinkLines(links)),
+      ...links,
     });
   }
   return { error: false, message: texts.sent[language].replace('{address}', escapeMarkup(address)) };

@@ -1,6 +1,6 @@
 // Mode "register": a new account from the app's registration form, and its confirmation through
 // the link of the mail (`reghash` alone). New accounts log in with their e-mail address.
-import { registrationLink } from '../app-links.ts';
+import { mailLinkLines, registrationLinks } from '../app-links.ts';
 import type { DemoAccount } from '../demo-state.ts';
 import { hashPassword } from '../passwords.ts';
 import { passwordProblem } from '../password-rules.ts';
@@ -162,15 +162,15 @@ export const registrationModes: Record<string, DemoModeHandler> = {
     // Two forms for the same address racing through the hashing: the first one wins.
     if (ctx.state.accountByAddress(account.user.email)) return errorReply(texts.taken[ctx.language]);
     const code = ctx.state.addAccount(account);
-    const link = registrationLink(code);
+    const links = registrationLinks(code);
     const name = `${account.user.first_name} ${account.user.last_name}`;
     ctx.state.outbox.send({
       kind: 'registration',
       to: account.user.email,
       language: ctx.language,
       subject: texts.mailSubject[ctx.language],
-      text: texts.mailText[ctx.language].replace('{name}', name).replace('{link}', link),
-      link,
+      text: texts.mailText[ctx.language].replace('{name}', name).replace('{link}', mailLinkLines(links)),
+      ...links,
     });
     return {
       error: false,

@@ -23,6 +23,7 @@ describe('appConfig', () => {
             httpAuthPassword: 'p',
             googleMapsKeyIos: 'the-ios-key',
             googleMapsKeyAndroid: 'the-android-key',
+            appLinkOrigin: '',
           }),
         },
       ],

@@ -1,4 +1,5 @@
-import { Route, Routes } from '@angular/router';
+import { DOCUMENT, inject } from '@angular/core';
+import { CanActivateFn, Route, Router, Routes } from '@angular/router';
 import { accountsScreens } from '../accounts/accounts-screens';
 import { contentScreens } from '../content/content-screens';
 import { dealersearchScreens } from '../dealersearch/dealersearch-screens';
@@ -6,7 +7,9 @@ import { productfinderScreens } from '../productfinder/productfinder-screens';
 import { warrantyScreens } from '../warranty/warranty-screens';
 import { zovcheckScreens } from '../zovcheck/zovcheck-screens';
 import { coreScreens } from './core-screens';
-import { SCREENS, START_SCREEN_URL, ScreenState } from './screen-map';
+import { APP_LINK_PATH } from './app-link';
+import { SCREENS, START_SCREEN_URL, ScreenState, stateUrl } from './screen-map';
+import { StartUpService } from './start-up-service';
 import { ScreenComponents } from './screen-components';
 
 const screenComponents: ScreenComponents = {
@@ -26,6 +29,18 @@ function pageOf(state: ScreenState): Pick<Route, 'component' | 'loadComponent'> 
   return 'load' in page ? { loadComponent: page.load } : { component: page };
 }
 
+/**
+ * An e-mail link opened in the browser as an address of the web build: the whole link, exactly as
+ * the address bar holds it, goes to the login screen once; the address then shows the login screen
+ * without the code, so a reload sends nothing again.
+ */
+const handOverAddressLink: CanActivateFn = (_route, state) => {
+  const { location } = inject(DOCUMENT);
+  const link = location.pathname === APP_LINK_PATH ? location.href : location.origin + state.url;
+  inject(StartUpService).openAddressLink(link);
+  return inject(Router).parseUrl(stateUrl('app.loginregister'));
+};
+
 export const routes: Routes = [
   {
     path: 'app',
@@ -35,6 +50,7 @@ export const routes: Routes = [
         ...pageOf(screen.state),
         data: { state: screen.state },
       })),
+      { path: APP_LINK_PATH.replace('/app/', ''), canActivate: [handOverAddressLink], children: [] },
       // The frame alone is never shown.
       { path: '', pathMatch: 'full', redirectTo: START_SCREEN_URL },
     ],

@@ -18,6 +18,8 @@ export interface KovaAppGlobals {
   /** How long a download may take before it counts as a failed transfer. */
   readonly download_time_limit_ms: number;
   readonly google_maps_API_keys: { readonly ios: string; readonly android: string };
+  /** The https origin of the e-mail links that open the app; "" where the setting is no https origin. */
+  readonly app_link_origin: string;
 }
 
 /** The deployment settings a build is made with (from the KOVA_* environment variables). */
@@ -28,6 +30,7 @@ export interface DeploymentSettings {
   readonly httpAuthPassword: string;
   readonly googleMapsKeyIos: string;
   readonly googleMapsKeyAndroid: string;
+  readonly appLinkOrigin: string;
 }
 
 export const ENDPOINT_PATH = '/index.php?id=appdx&type=233';
@@ -56,7 +59,17 @@ export function createKovaAppGlobals(
       ios: settings.googleMapsKeyIos,
       android: settings.googleMapsKeyAndroid,
     }),
+    app_link_origin: httpsOrigin(settings.appLinkOrigin),
   });
+}
+
+function httpsOrigin(address: string): string {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' ? url.origin : '';
+  } catch {
+    return '';
+  }
 }
 
 export const KOVA_APP_GLOBALS = new InjectionToken<KovaAppGlobals>('KOVA_APP_GLOBALS', {

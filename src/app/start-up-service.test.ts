@@ -6,7 +6,7 @@ import { FakeHttpClient } from '../platform/testing/platform-fakes';
 import { AppEvents } from './app-events';
 import { LoadItemsService } from './load-items-service';
 import { RootState } from './root-state';
-import { KovaTestBed, settle, startKova } from './testing/kova-test-bed';
+import { KovaTestBed, TEST_APP_LINK_ORIGIN, settle, startKova } from './testing/kova-test-bed';
 
 const LOGGED_IN = JSON.stringify({ loggedIn: true, sessionid: 'S-9', uhash: 'H', username: 'haendler<1>' });
 
@@ -202,7 +202,32 @@ describe('links that open the app', () => {
     expect(app.broadcasts).toEqual([link]);
   });
 
-  it.each([['https://www.kova.de/?reghash=1'], ['http://kova.de']])('%s changes nothing', async (link) => {
+  it('a verified https link of the app-link origin is handled like a link of the scheme', async () => {
+    const app = await linkApp();
+    const link = `${TEST_APP_LINK_ORIGIN}/app/account?reghash=ab12&lang=de`;
+    app.fakes.urlOpen.open(link);
+    await vi.advanceTimersByTimeAsync(50);
+    await vi.waitFor(() => expect(app.router.url).toBe('/app/loginregister'));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(app.broadcasts).toEqual([link]);
+  });
+
+  it('the address /app/account of the web build hands its link over once and shows the login screen without the code', async () => {
+    const app = await linkApp();
+    await app.router.navigateByUrl('/app/account?forgothash=c0de');
+    expect(app.router.url).toBe('/app/loginregister');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(app.broadcasts).toEqual([`${location.origin}/app/account?forgothash=c0de`]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.broadcasts).toHaveLength(1);
+  });
+
+  it.each([
+    ['https://www.kova.de/?reghash=1'],
+    ['http://kova.de'],
+    [`${TEST_APP_LINK_ORIGIN}/app/news?reghash=1`],
+    [`${TEST_APP_LINK_ORIGIN.replace('https', 'http')}/app/account?reghash=1`],
+  ])('%s changes nothing', async (link) => {
     const app = await linkApp();
     window.handleOpenURL(link);
     await vi.advanceTimersByTimeAsync(1000);

@@ -11,6 +11,8 @@ import { StatusBarPort } from '../platform/status-bar-port';
 import { UrlOpenPort } from '../platform/url-open-port';
 import { AppEvents } from './app-events';
 import { LoginRecord } from '../accounts/login-record';
+import { isAppLink } from './app-link';
+import { KOVA_APP_GLOBALS } from './kova-app-globals';
 import { EXT_URL_EVENT, ExtUrlEventDetail, handleOpenURL } from './handle-open-url';
 import { LoadItemsService } from './load-items-service';
 import { RootState } from './root-state';
@@ -37,7 +39,10 @@ export class StartUpService {
   private readonly events = inject(AppEvents);
   private readonly root = inject(RootState);
   private readonly navigator = inject(ScreenNavigator);
+  private readonly globals = inject(KOVA_APP_GLOBALS);
   private started = false;
+  /** A link the web build's address brought before the start sequence listened for links. */
+  private pendingLink: string | undefined;
 
   /** Runs the module-start steps now and the rest when the platform is ready; once per app start. */
   start(): Promise<void> {
@@ -49,7 +54,21 @@ export class StartUpService {
     this.destroyRef.onDestroy(() => window.removeEventListener(EXT_URL_EVENT, onExtUrl));
     this.urlOpen.onOpen((url) => window.handleOpenURL(url));
     window.handleOpenURL = handleOpenURL;
+    if (this.pendingLink !== undefined) {
+      const link = this.pendingLink;
+      this.pendingLink = undefined;
+      setTimeout(() => this.zone.run(() => this.toLoginScreen(link)), 50);
+    }
     return this.device.ready().then(() => this.zone.run(() => this.onReady()));
+  }
+
+  /**
+   * An e-mail link opened as an address of the web build: handed to the login screen as a link that
+   * opened the app. The page itself is the proof of its origin.
+   */
+  openAddressLink(link: string): void {
+    if (this.started) setTimeout(() => this.zone.run(() => this.toLoginScreen(link)), 50);
+    else this.pendingLink = link;
   }
 
   connectionOffline(): void {
@@ -113,9 +132,13 @@ export class StartUpService {
   }
 
   private onExtUrl(url: string | undefined): void {
-    if (typeof url !== 'string' || url.startsWith('http')) return;
+    if (typeof url !== 'string' || !isAppLink(url, this.globals.app_link_origin)) return;
+    this.toLoginScreen(url);
+  }
+
+  private toLoginScreen(link: string): void {
     // The login screen's code may still be loading: its listener exists only once the screen is shown.
-    const broadcastLater = () => setTimeout(() => this.events.broadcast('extUrlBroadCast', url), 200);
+    const broadcastLater = () => setTimeout(() => this.events.broadcast('extUrlBroadCast', link), 200);
     this.navigator.go('app.loginregister').then(broadcastLater, broadcastLater);
   }
 }

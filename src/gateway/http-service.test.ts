@@ -254,6 +254,7 @@ describe('HttpService: the credentials go only to the origins of the settings', 
     httpAuthPassword: TEST_CREDENTIALS.password,
     googleMapsKeyIos: '',
     googleMapsKeyAndroid: '',
+    appLinkOrigin: '',
   });
 
   it.each<[string, string, 'with' | 'without' | 'not fetched']>([

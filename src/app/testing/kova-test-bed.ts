@@ -19,6 +19,8 @@ import { StartUpService } from '../start-up-service';
 export const TEST_ORIGIN = 'https://app.kova.test';
 export const TEST_ENDPOINT = `${TEST_ORIGIN}/index.php?id=appdx&type=233`;
 export const TEST_CREDENTIALS = { user: 'tester', password: 'sécret:1' };
+/** The origin of the verified e-mail links in the tests. */
+export const TEST_APP_LINK_ORIGIN = 'https://links.kova.test';
 
 export interface KovaTestBed {
   fakes: PlatformFakes;
@@ -70,6 +72,7 @@ export async function setUpKova(
             httpAuthPassword: TEST_CREDENTIALS.password,
             googleMapsKeyIos: '',
             googleMapsKeyAndroid: '',
+            appLinkOrigin: TEST_APP_LINK_ORIGIN,
           },
           TEST_ORIGIN,
         ),
