@@ -1,4 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { MessageDialogState } from '../app/message-dialog-state';
 import { RootState } from '../app/root-state';
 import { WaitingOverlay } from '../app/waiting-overlay';
@@ -25,6 +26,7 @@ export class DealerSearchCtrl {
   private readonly overlay = inject(WaitingOverlay);
   private readonly keyboard = inject(KeyboardPort);
   private readonly browser = inject(ExternalBrowserPort);
+  private readonly translate = inject(TranslateService);
   readonly root = inject(RootState);
   readonly messages = new MessageDialogState();
 
@@ -42,6 +44,9 @@ export class DealerSearchCtrl {
   readonly dealerList = signal<unknown>(null);
   /** The dealers of the list, in the order shown. */
   readonly dealers = computed(() => orderedDealers(this.dealerList()));
+  /** A search has brought a result, which found no dealer. */
+  readonly nothingFound = computed(() => this.searched() && this.dealers().length === 0);
+  private readonly searched = signal(false);
   /** The dealers that have a marker: those of the last result. */
   readonly positions = signal<readonly DealerEntry[]>([]);
 
@@ -78,7 +83,11 @@ export class DealerSearchCtrl {
       town,
       country,
       radius,
-      () => this.overlay.hide(),
+      // what was typed and the last result stay
+      () => {
+        this.overlay.hide();
+        this.messages.show({ errorMessage: this.translate.instant('CONNECTION_FAILED_MESSAGE') as string });
+      },
       (errorMessage) => {
         this.overlay.hide();
         if (errorMessage !== '') this.messages.show({ errorMessage });
@@ -119,6 +128,7 @@ export class DealerSearchCtrl {
     this.lastInfoWindow = null;
     this.mapHandle?.removeInfoWindows();
     this.dealerList.set(body['dealerList'] ?? null);
+    this.searched.set(true);
     this.positions.set(orderedDealers(body['dealerList']));
     const centre = coordinates(body['lat'], body['lng']);
     if (centre) this.mapCenter.set(centre);

@@ -95,6 +95,10 @@ interface DealerCard {
       color: var(--ion-text-color, #000);
       overflow-wrap: anywhere;
     }
+    .dealer-nothing-found {
+      margin: 16px 0;
+      text-align: center;
+    }
     .online-only {
       margin-top: 16px;
       font-weight: 600;
