@@ -17,7 +17,7 @@ import { NewsDetailCtrl } from './news-detail-ctrl';
     .news-date {
       margin: 0 0 4px;
       font-size: 0.85rem;
-      color: #595959;
+      color: #575757;
     }
     .news-title {
       margin: 0 0 12px;

@@ -48,7 +48,7 @@ import { NewsCtrl } from './news-ctrl';
     /* small text: at least 7:1 on white, as the body text */
     .news-date {
       font-size: 0.8rem;
-      color: #595959;
+      color: #575757;
     }
     .news-title {
       font-weight: 600;
