@@ -198,3 +198,36 @@ for (const viewport of [
     await expect(card).toHaveCount(0);
   });
 }
+
+for (const language of ['en', 'de'] as const) {
+  test(`each ZOV result screen shows its verdict by icon and colour, announced in ${language === 'en' ? 'English' : 'German'}`, async ({
+    page,
+  }) => {
+    const t = tables[language];
+    await seedStore(page, returningUser(language));
+    const seen = new Map<string, string>();
+    for (const [screen, key] of [
+      ['result-1', 'ZOV_VERDICT_GENUINE'],
+      ['result-2', 'ZOV_VERDICT_FURTHER_CODE'],
+      ['result-3', 'ZOV_VERDICT_CHECKED_BEFORE'],
+      ['result-4', 'ZOV_VERDICT_OTHER_COUNTRY'],
+      ['result-5', 'ZOV_VERDICT_STOLEN_OR_BLOCKED'],
+      ['result-invalid', 'ZOV_VERDICT_INVALID'],
+    ]) {
+      const text = `<b>Server text</b> of ${screen}`;
+      await page.goto(`/app/zovcheck/${screen}/${encodeURIComponent(JSON.stringify({ message: text }))}`);
+      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+      const icon = shown.getByRole('img', { name: t[key], exact: true });
+      await expect(icon).toBeVisible();
+      // the server's text stays as it was sent, beside the icon
+      await expect(shown.getByTestId('zov-verdict')).toContainText(`Server text of ${screen}`);
+      const look = await shown.getByTestId('zov-verdict').evaluate((band) => {
+        const icon = band.querySelector('ion-icon')!;
+        return `${icon.getAttribute('name')} ${getComputedStyle(band).borderLeftColor}`;
+      });
+      seen.set(screen, look);
+    }
+    // no two verdicts look alike
+    expect(new Set(seen.values()).size).toBe(seen.size);
+  });
+}
