@@ -91,9 +91,13 @@ test('a start without network: every screen says it needs the network, nothing s
   await expect(finder.getByTestId('finder-question').first()).toBeVisible();
   await openMenuEntry(page, 'app.startscreen');
   await expect(start.getByTestId('top-news-item')).toHaveCount(4);
+  // the reconnect skips the news; the list, with nothing stored, fetches them itself
   await openMenuEntry(page, 'app.news');
   await expect(news.getByTestId('online-only')).toHaveCount(0);
+  await expect(news.getByTestId('news-entry').first()).toBeVisible({ timeout: 15_000 });
+  await expect(news.getByTestId('news-sync-progress')).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
+  expect(await demo.endpointRequests('newsUidList')).toHaveLength(1);
 });
 
 test('the start screen tells that no news came, and asks again when entered again and when back online', async ({
@@ -128,6 +132,7 @@ test('the start screen tells that no news came, and asks again when entered agai
 
 test('the first download of the news shows how far it has come, without blocking the stored articles', async ({
   page,
+  demo,
 }) => {
   test.setTimeout(120_000);
   await seedStore(page, returningUser('en'));
@@ -154,6 +159,8 @@ test('the first download of the news shows how far it has come, without blocking
   await openMenuEntry(page, 'app.news');
   await expect(progress).toHaveCount(0, { timeout: 60_000 });
   await expect(news.getByTestId('news-entry')).toHaveCount(ARTICLES);
+  // the start's own sync, once: the list started none beside it
+  expect(await demo.endpointRequests('newsUidList')).toHaveLength(1);
 });
 
 test('the progress line speaks German to a German user', async ({ page }) => {

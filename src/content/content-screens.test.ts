@@ -134,10 +134,16 @@ describe('NewsCtrl', () => {
     bed.server.modes['newsSingle'] = (f) => ({
       newsArticle: { uid: Number(f['newsUid']), tstamp: 1, datetime: '01.02.2017', title: 'T' },
     });
+    // back online with nothing stored, the list starts a sync of its own
     root.isOnline.set(true);
-    bed.kova.get(NewsService).loadNewsFromServer();
+    TestBed.tick();
     await bed.settleAll();
+    expect(bed.server.posts('newsUidList')).toHaveLength(1);
     expect(ctrl.syncProgress()).toEqual({ stored: 1, total: 2 });
+    // entering while it runs starts no second one
+    ctrl.entered();
+    await bed.settleAll();
+    expect(bed.server.posts('newsUidList')).toHaveLength(1);
     expect(ctrl.articles().map((a) => a.uid)).toEqual([1]);
     root.isOnline.set(false);
     // something is stored: the list stands, offline or not
@@ -146,6 +152,25 @@ describe('NewsCtrl', () => {
     await bed.settleAll(2000);
     expect(ctrl.syncProgress()).toBeNull();
     expect(ctrl.articles()).toHaveLength(2);
+    // something is stored: entering asks nothing of the server
+    ctrl.entered();
+    await bed.settleAll();
+    expect(bed.server.posts('newsUidList')).toHaveLength(1);
+  });
+
+  it('entered online with nothing stored after a failed sync, it tries once more', async () => {
+    const bed = await screensBed();
+    bed.server.modes['newsUidList'] = 'fail';
+    const ctrl = bed.kova.get(NewsCtrl);
+    await bed.settleAll();
+    // created online with nothing stored and no sync: a sync starts on the first entry
+    ctrl.entered();
+    await bed.settleAll();
+    expect(bed.server.posts('newsUidList')).toHaveLength(1);
+    ctrl.entered();
+    await bed.settleAll();
+    expect(bed.server.posts('newsUidList')).toHaveLength(2);
+    expect(ctrl.syncProgress()).toBeNull();
   });
 
   it('with articles of other languages only: no overlay, an empty list', async () => {

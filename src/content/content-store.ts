@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { AppEvents } from '../app/app-events';
 import { localLogger } from '../app/global-logger';
 import { RootState } from '../app/root-state';
@@ -18,6 +18,7 @@ import { getFilenameFromUrl } from './get-filename-from-url';
 export type ListRequest = (
   language: string | undefined,
   onEntries: (entries: (UidEntry | undefined)[]) => void,
+  onNoList: () => void,
 ) => void;
 /**
  * Asks the server for one item; hands over the record and the language the request carried, or
@@ -75,6 +76,9 @@ export class ContentStore {
 
   /** The progress of the newest sync run while it runs; null when none runs. */
   readonly syncProgress = signal<SyncProgress | null>(null);
+  /** Sync runs under way, from the list request until their last item has ended. */
+  private readonly runsUnderWay = signal(0);
+  readonly syncing = computed(() => this.runsUnderWay() > 0);
   private runs = 0;
 
   constructor(
@@ -89,14 +93,29 @@ export class ContentStore {
   loadXfromServer(listRequest: ListRequest, itemRequest: ItemRequest, binaryUrls: BinaryUrls): void {
     const language = this.storage.get('userLanguage');
     if (!this.root.isOnline()) return;
-    listRequest(language, (entries) => {
-      const progress = this.startProgress(entries.filter((e) => e !== undefined && uidKey(e.uid)).length);
-      entries.forEach((entry, i) => {
-        const check = () =>
-          this.checkEntry(entry, entries, language, itemRequest, binaryUrls, progress.itemDone());
-        if (i === 0) check();
-        else setTimeout(check, i * CHECK_INTERVAL_MS);
-      });
+    this.runsUnderWay.update((n) => n + 1);
+    const runEnded = () => this.runsUnderWay.update((n) => Math.max(0, n - 1));
+    listRequest(
+      language,
+      (entries) => this.checkEntries(entries, language, itemRequest, binaryUrls, runEnded),
+      runEnded,
+    );
+  }
+
+  private checkEntries(
+    entries: (UidEntry | undefined)[],
+    language: string | undefined,
+    itemRequest: ItemRequest,
+    binaryUrls: BinaryUrls,
+    runEnded: () => void,
+  ): void {
+    const items = entries.filter((e) => e !== undefined && uidKey(e.uid)).length;
+    const progress = this.startProgress(items, runEnded);
+    entries.forEach((entry, i) => {
+      const check = () =>
+        this.checkEntry(entry, entries, language, itemRequest, binaryUrls, progress.itemDone());
+      if (i === 0) check();
+      else setTimeout(check, i * CHECK_INTERVAL_MS);
     });
   }
 
@@ -104,11 +123,13 @@ export class ContentStore {
    * Counts the items of a run as they end; the newest run alone shows its progress, and the
    * progress goes when its last item has ended. Each item's `done` counts once, at its first call.
    */
-  private startProgress(total: number): { itemDone: () => (stored: boolean) => void } {
+  private startProgress(total: number, runEnded: () => void): { itemDone: () => (stored: boolean) => void } {
     const run = ++this.runs;
     let stored = 0;
     let ended = 0;
     const show = () => {
+      // the run ends with its last item (at once for an empty list); this is reached once then
+      if (ended >= total) runEnded();
       if (run !== this.runs) return;
       this.syncProgress.set(ended < total ? { stored, total } : null);
     };

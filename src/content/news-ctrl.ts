@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { LoginService } from '../accounts/login-service';
 import { AppEvents } from '../app/app-events';
 import { RootState } from '../app/root-state';
@@ -42,16 +42,30 @@ export class NewsCtrl {
     () => !this.isOnline() && !this.reading() && this.articles().length === 0 && this.syncProgress() === null,
   );
   private language = this.login.getUserSelectedLanguage();
+  /** How many articles the last read found, in any language; unknown before the first read. */
+  private storedCount: number | undefined;
 
   constructor() {
     this.overlay.show();
     this.getNews();
     inject(AppEvents).on('ContentItemDownloadednews', () => this.getNews());
+    effect(() => {
+      if (this.isOnline()) untracked(() => this.syncIfEmpty());
+    });
   }
 
   entered(): void {
     this.language = this.login.getUserSelectedLanguage();
-    this.getNews();
+    this.getNews(() => this.syncIfEmpty());
+  }
+
+  /**
+   * Nothing stored, online, and no sync under way: a sync starts. A start without network skips
+   * the news, and so does the return of the network (the loads run before the flags turn); without
+   * this the list would stay empty until the next start of the app.
+   */
+  private syncIfEmpty(): void {
+    if (this.storedCount === 0 && this.isOnline() && !this.news.newsSyncing()) this.news.loadNewsFromServer();
   }
 
   openArticle(uid: unknown): void {
@@ -59,10 +73,12 @@ export class NewsCtrl {
   }
 
   /** Each answer replaces the list; the first answer takes the overlay away, empty or not. */
-  getNews(): void {
+  getNews(then?: () => void): void {
     this.news.getLocalNews((stored) => {
       this.overlay.hide();
       this.reading.set(false);
+      this.storedCount = stored.length;
+      then?.();
       const language = this.language;
       this.articles.set(
         newestFirst(stored)

@@ -66,14 +66,22 @@ export class NewsService {
 
   /** How far the news sync has come while it runs; null when none runs. */
   readonly newsSyncProgress: Signal<SyncProgress | null> = this.newsStore.syncProgress;
+  /** A news sync is under way: its list request, or items of it. */
+  readonly newsSyncing: Signal<boolean> = this.newsStore.syncing;
 
   // --- news ---
 
   /** Starts a sync run of the news and returns at once. */
   loadNewsFromServer(): void {
     this.newsStore.loadXfromServer(
-      (language, onEntries) =>
-        this.post(NEWS_UID_LIST, { mode: 'newsUidList' }, language, (reply) => onEntries(reply.newsUids)),
+      (language, onEntries, onNoList) =>
+        this.post(
+          NEWS_UID_LIST,
+          { mode: 'newsUidList' },
+          language,
+          (reply) => onEntries(reply.newsUids),
+          onNoList,
+        ),
       (entry, language, onRecord, onNoRecord) =>
         this.post(
           NEWS_SINGLE,
