@@ -3,11 +3,27 @@ import { SCREENS, stateUrl, type ScreenState } from '../src/app/screen-map.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from '../scripts/demo-settings.mjs';
-import { announcedControls, seriousViolations, smallTargets, visibleTargets } from './accessibility';
+import {
+  announcedControls,
+  enhancedContrastShortfalls,
+  seriousViolations,
+  smallTargets,
+  visibleTargets,
+} from './accessibility';
 import { DemoServer, demoCredentials, expect, returningUser, seedStore, test } from './fixtures';
 import { SAMPLE_PARAMETER } from './sample-parameters';
 
 type Language = 'en' | 'de';
+
+const ZOV_RESULT_SCREENS: ScreenState[] = [
+  'app.zovcheckResult-1',
+  'app.zovcheckResult-2',
+  'app.zovcheckResult-3',
+  'app.zovcheckResult-4',
+  'app.zovcheckResult-5',
+  'app.zovcheckResult-invalid',
+  'app.zovcheckResult-feedback',
+];
 const table = (language: Language): Record<string, string> =>
   JSON.parse(readFileSync(join(projectRoot, 'src/locales', `${language}.json`), 'utf8'));
 const TABLES = { en: table('en'), de: table('de') };
@@ -24,6 +40,18 @@ async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('menu-button').locator('visible=true').first().click();
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
   await page.waitForTimeout(400); // the menu's slide-in
+}
+
+/** The article screen of the first article the news sync stores. */
+async function openStoredArticle(page: Page): Promise<void> {
+  await openScreen(page, 'app.news');
+  const entry = page.locator('kova-news-page').getByTestId('news-entry').first();
+  await expect(entry).toBeVisible({ timeout: 15_000 });
+  await entry.click();
+  const article = page.locator('kova-news-detail-page:not(.ion-page-hidden)').getByTestId('news-article');
+  await expect(article).toBeVisible();
+  await expect(article.locator('.news-date')).not.toBeEmpty();
+  await page.waitForTimeout(400); // the screen's entry
 }
 
 async function openMessageDialog(page: Page): Promise<void> {
@@ -93,6 +121,7 @@ const VIEWS: View[] = [
     },
   },
   { name: 'the message dialog', open: openMessageDialog },
+  { name: 'the article screen with a stored article', open: (page: Page) => openStoredArticle(page) },
   {
     name: 'the waiting overlay of a change of language',
     stored: (language) => Promise.resolve(returningUser(other(language))),
@@ -157,6 +186,16 @@ for (const language of ['en', 'de'] as const) {
       });
     }
 
+    test('the news list and the article screen: their text stands at 7:1 or more', async ({ page }) => {
+      await seedStore(page, returningUser(language));
+      await openStoredArticle(page);
+      expect(await enhancedContrastShortfalls(page)).toEqual([]);
+      await page.goBack();
+      await expect(page.locator('kova-news-page:not(.ion-page-hidden)')).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await enhancedContrastShortfalls(page)).toEqual([]);
+    });
+
     test('the menu button is announced in the language in use', async ({ page }) => {
       await seedStore(page, returningUser(language));
       await openScreen(page, 'app.startscreen');
@@ -168,6 +207,67 @@ for (const language of ['en', 'de'] as const) {
     });
   });
 }
+
+/** name → [type, inputmode, autocomplete] of each text input of a form, as the phone reads them. */
+async function inputKinds(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Array.from(
+        document.querySelectorAll<HTMLInputElement>(
+          'ion-router-outlet > .ion-page:not(.ion-page-hidden) input',
+        ),
+      )
+        .filter((input) => input.type !== 'hidden' && input.name !== '')
+        .map((input) => [input.name, [input.type, input.inputMode, input.autocomplete]]),
+    ),
+  );
+}
+
+test('inputs say what they hold, so the phone offers the right keyboard and autofill', async ({
+  page,
+  demo,
+}) => {
+  await seedStore(page, returningUser('en'));
+  await openScreen(page, 'app.loginregister');
+  expect(await inputKinds(page)).toEqual({
+    username: ['email', '', 'username'],
+    password: ['password', '', 'current-password'],
+  });
+  await openScreen(page, 'app.register');
+  expect(await inputKinds(page)).toMatchObject({
+    password1: ['password', '', 'new-password'],
+    password2: ['password', '', 'new-password'],
+    email: ['email', 'email', 'email'],
+    vorname: ['text', '', 'given-name'],
+    nachname: ['text', '', 'family-name'],
+    firma: ['text', '', 'organization'],
+    plz: ['text', '', 'postal-code'],
+    wohnort: ['text', '', 'address-level2'],
+    telefon: ['tel', 'tel', 'tel'],
+    fax: ['tel', 'tel', 'fax tel'],
+  });
+  await openScreen(page, 'app.zovcheckResult-feedback');
+  expect(await inputKinds(page)).toMatchObject({
+    telephone: ['tel', 'tel', 'tel'],
+    email: ['email', 'email', 'email'],
+    name: ['text', '', 'name'],
+    dealername: ['text', '', 'section-dealer organization'],
+    remarks: ['text', '', 'off'],
+  });
+
+  const stored = await loggedInDealer('en', demo);
+  await page.evaluate(
+    (values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v)),
+    stored,
+  );
+  await openWarrantyForm(page);
+  expect(await inputKinds(page)).toMatchObject({
+    'user-vorname': ['text', '', 'section-user given-name'],
+    'user-email': ['email', 'email', 'section-user email'],
+    'dealer-firma': ['text', '', 'section-dealer organization'],
+    'dealer-plz': ['text', '', 'section-dealer postal-code'],
+  });
+});
 
 test.describe('at 200 % text size', () => {
   test.beforeEach(async ({ page }) => seedStore(page, returningUser('de')));
@@ -209,7 +309,18 @@ test.describe('at 200 % text size', () => {
       }
       return found;
     });
-    return [...faults, ...clipped];
+    // every input shows its whole value
+    const cutInputs = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('input'))
+        .filter((input) => !input.closest('.ion-page-hidden, ion-menu:not(.show-menu)'))
+        .filter((input) => input.type !== 'hidden' && input.getBoundingClientRect().width > 0)
+        .filter((input) => input.value !== '' && input.scrollWidth > input.clientWidth + 1)
+        .map(
+          (input) =>
+            `value cut off (${input.scrollWidth} > ${input.clientWidth}): ${input.outerHTML.slice(0, 120)}`,
+        ),
+    );
+    return [...faults, ...clipped, ...cutInputs];
   }
 
   for (const view of [
@@ -222,7 +333,23 @@ test.describe('at 200 % text size', () => {
         await openMenu(page);
       },
     },
-    { name: 'the ZOV-Check form', open: (page: Page) => openScreen(page, 'app.zovcheck') },
+    {
+      name: 'the ZOV-Check form with a whole code in each box',
+      open: async (page: Page) => {
+        await openScreen(page, 'app.zovcheck');
+        for (const n of [1, 2, 3]) await page.getByTestId(`zov-box-${n}`).locator('input').fill('WWWWW');
+        await expect(page.getByTestId('zov-box-3').locator('input')).toHaveValue('WWWWW');
+      },
+    },
+    { name: 'the article screen', open: openStoredArticle },
+    ...ZOV_RESULT_SCREENS.map((state) => ({ name: state, open: (page: Page) => openScreen(page, state) })),
+    {
+      name: 'app.zovcheckResult-2 with a whole further code',
+      open: async (page: Page) => {
+        await openScreen(page, 'app.zovcheckResult-2');
+        await page.getByTestId('zov-further-code').locator('input').fill('WWWWWWWWWWWWWWW');
+      },
+    },
   ]) {
     test(`${view.name} has no clipped or overlapping control`, async ({ page }) => {
       await view.open(page);

@@ -18,6 +18,14 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} (${v.help})`));
 }
 
+/** Text below the enhanced contrast (7:1, large text 4.5:1) of axe's AAA rule, one line each. */
+export async function enhancedContrastShortfalls(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast-enhanced']).analyze();
+  return results.violations.flatMap((v) =>
+    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`),
+  );
+}
+
 /** Roles a person operates; each needs a name to be announced by. */
 const OPERATED_ROLES = new Set([
   'button',

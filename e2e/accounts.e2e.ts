@@ -470,7 +470,7 @@ for (const language of ['en', 'de'] as const) {
   });
 }
 
-test('the registration inputs switch completion, correction, capitalisation and spell-check off, except the passwords', async ({
+test('the registration inputs switch correction, capitalisation and spell-check off and name what they hold for autofill', async ({
   page,
 }) => {
   await seedStore(page, returningUser('en'));
@@ -480,15 +480,28 @@ test('the registration inputs switch completion, correction, capitalisation and 
   const settings = await inputs.evaluateAll((elements) =>
     elements.map((e) => ({
       type: e.getAttribute('type'),
+      autocomplete: e.getAttribute('autocomplete'),
       switchedOff:
-        e.getAttribute('autocomplete') === 'off' &&
         e.getAttribute('autocorrect') === 'off' &&
         e.getAttribute('autocapitalize') === 'off' &&
         e.getAttribute('spellcheck') === 'false',
     })),
   );
-  expect(settings.slice(0, 2).map((s) => s.type)).toEqual(['password', 'password']);
-  expect(settings.slice(2).every((s) => s.type === 'text' && s.switchedOff)).toBe(true);
+  expect(settings.map((s) => [s.type, s.autocomplete])).toEqual([
+    ['password', 'new-password'],
+    ['password', 'new-password'],
+    ['email', 'email'],
+    ['text', 'given-name'],
+    ['text', 'family-name'],
+    ['text', 'organization'],
+    ['text', 'address-line1'],
+    ['text', 'address-line2'],
+    ['text', 'postal-code'],
+    ['text', 'address-level2'],
+    ['tel', 'tel'],
+    ['tel', 'fax tel'],
+  ]);
+  expect(settings.slice(2).every((s) => s.switchedOff)).toBe(true);
 });
 
 /** Sends a request to the demo server's endpoint as the app would, and gives its reply. */

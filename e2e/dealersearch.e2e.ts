@@ -301,13 +301,35 @@ test.describe('with the map stand-in', () => {
     await expect(map(page)).toHaveAttribute('data-lat', '48.7784');
   });
 
+  test('a search that finds no dealer says so, in German and in English', async ({ page }) => {
+    await openDealerSearch(page);
+    await page.getByLabel('PLZ').fill('01067');
+    await search(page).click();
+    await expect(page.getByTestId('dealer-nothing-found')).toHaveText(
+      'In diesem Umkreis wurden keine Händler gefunden.',
+    );
+    await expect(cards(page)).toHaveCount(0);
+    await page.getByLabel('PLZ').fill('70173');
+    await search(page).click();
+    await expect(cards(page)).toHaveCount(STUTTGART.length);
+    await expect(page.getByTestId('dealer-nothing-found')).toHaveCount(0);
+
+    // the screen is offered in German only; an English user who opens it reads the English text
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.userLanguage', 'en'));
+    await page.reload();
+    await page.getByLabel('ZIP code').fill('9020');
+    await page.getByLabel('Country').selectOption('AT');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.getByTestId('dealer-nothing-found')).toHaveText('No dealers were found in this area.');
+  });
+
   for (const fault of [
     { status: 500, body: 'html' as const },
     { body: 'garbage' as const },
     { body: 'empty' as const },
     { drop: true },
   ]) {
-    test(`a search answered with ${JSON.stringify(fault)} leaves the result and the screen usable`, async ({
+    test(`a search answered with ${JSON.stringify(fault)} tells the connection failed and keeps result and fields`, async ({
       page,
       demo,
     }) => {
@@ -324,9 +346,14 @@ test.describe('with the map stand-in', () => {
         .poll(async () => (await demo.endpointRequests('dealerList')).length)
         .toBeGreaterThanOrEqual(2);
       await expectNoOverlay(page);
+      await expect(page.getByTestId('message-error')).toHaveText(
+        'Verbindung mit Server nicht möglich. Bitte versuchen Sie es später nochmal.',
+      );
+      await page.getByRole('button', { name: 'SCHLIESSEN' }).click();
       await expect(page.getByTestId('message-error')).toHaveCount(0);
       await expect(cards(page)).toHaveCount(STUTTGART.length);
       await expect(map(page)).toHaveAttribute('data-lat', '48.7784');
+      await expect(page.getByLabel('PLZ')).toHaveValue('80331');
 
       await demo.clearFaults();
       await search(page).click();

@@ -103,15 +103,13 @@ test.describe('first start on a German device', () => {
     await expect(menu(page).getByText('Händlersuche')).toHaveCount(0);
   });
 
-  test('offline at the first choice: after 30 s the network error; closing it leads to the start screen', async ({
+  test('no server at the first choice: after 30 s the network error; closing it leads to the start screen', async ({
     page,
-    context,
   }) => {
     await cutOffServer(page);
     await page.clock.install();
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'ENGLISH' })).toBeVisible();
-    await context.setOffline(true);
     await page.getByRole('button', { name: 'ENGLISH' }).click();
     await expect(page.getByTestId('waiting-overlay')).toContainText(WAITING_EN);
     await page.clock.fastForward(29_000);
@@ -127,13 +125,12 @@ test.describe('first start on a German device', () => {
   });
 });
 
-test('offline during a language change from the menu: "NETWORK_ERROR PLEASE TRY AGAIN" after 30 s', async ({
+test('offline during a language change from the menu: "NETWORK_ERROR PLEASE TRY AGAIN" at once, no wait', async ({
   page,
   context,
 }) => {
   await seedStore(page, returningUser('de'));
   await cutOffServer(page);
-  await page.clock.install();
   await page.goto('/app/startscreen');
   await chooseInMenu(page, 'Sprache');
   // Built on this visit: the screen hides its top bar.
@@ -141,9 +138,7 @@ test('offline during a language change from the menu: "NETWORK_ERROR PLEASE TRY 
   await expect(page).toHaveURL(/\/app\/language_selection$/);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'ENGLISH' }).click();
-  await expect(page.getByTestId('waiting-overlay')).toContainText(WAITING_EN);
-  await page.clock.fastForward(30_500);
-  await expect(page.getByTestId('message-error')).toHaveText(NETWORK_ERROR);
+  await expect(page.getByTestId('message-error')).toHaveText(NETWORK_ERROR, { timeout: 2000 });
   await expect(page.getByTestId('waiting-overlay')).toBeHidden();
   await expect(page).toHaveURL(/\/app\/language_selection$/);
   // The choice stays made while offline.

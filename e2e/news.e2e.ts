@@ -47,10 +47,9 @@ test.describe('news offline', () => {
     await seedStore(page, returningUser('de'));
     await page.goto('/app/news');
 
-    // an empty store: the overlay waits for the first article, which the sync stores at once
-    await expect(page.getByTestId('waiting-overlay')).toBeVisible();
+    // an empty store: nothing blocks; the first article, which the sync stores at once, is listed
     await expect(entries(page).first()).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('waiting-overlay')).toBeHidden();
+    await expect(page.getByTestId('waiting-overlay')).toHaveCount(0);
 
     // the checks are 2 s apart: the open list grows without anything being done
     const seen = new Set<number>();

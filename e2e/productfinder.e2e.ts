@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { buildDemoServer } from '../server/app.ts';
 import { demoCredentials, expect, returningUser, seedStore, test } from './fixtures';
+import { openMenuEntry } from './side-menu';
 
 const TEXTS = {
   en: {
@@ -144,7 +145,7 @@ for (const language of ['en', 'de'] as const) {
   });
 }
 
-test('first start offline: the spinner shows; going online loads the tree and shows the top level by itself', async ({
+test('no tree and no server: a text after the failed load, ONLINE_ONLY offline, the tree by itself once online', async ({
   page,
   context,
   demo,
@@ -155,13 +156,16 @@ test('first start offline: the spinner shows; going online loads the tree and sh
   await page.route('**/index.php*', (route) => route.abort('internetdisconnected'));
   await page.goto('/app/productfinder-start');
   const f = finder(page);
-  await expect(f.spinner).toBeVisible();
+  await expect(page.getByTestId('finder-load-failed')).toHaveText(
+    'The Spray Gun Finder could not be loaded. Please try again later.',
+  );
+  await expect(f.spinner).toHaveCount(0);
   // the app's own files are all there before the network goes
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
+  await expect(page.getByTestId('online-only')).toHaveText('You need to be online to use this function.');
   await expect(f.breadcrumb).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await expect(f.spinner).toBeVisible();
+  await expect(f.spinner).toHaveCount(0);
   expect(await demo.endpointRequests('pftree')).toEqual([]);
 
   await page.unroute('**/index.php*');
@@ -169,6 +173,26 @@ test('first start offline: the spinner shows; going online loads the tree and sh
   await expect(f.questionTitles).toHaveText(t.top);
   await expect(f.spinner).toHaveCount(0);
   expect((await demo.endpointRequests('pftree')).map((r) => r.fields.language)).toEqual(['en']);
+});
+
+test('the spinner stands while the tree is on its way; a failed load is told, and entering again fetches it', async ({
+  page,
+  demo,
+}) => {
+  const t = TEXTS.de;
+  await demo.fault({ mode: 'pftree', status: 500, delayMs: 1500, times: 1 });
+  await seedStore(page, returningUser('de'));
+  await page.goto('/app/productfinder-start');
+  const f = finder(page);
+  await expect(f.spinner).toBeVisible();
+  await expect(page.getByTestId('finder-load-failed')).toHaveText(
+    'Der Pistolenfinder konnte nicht geladen werden. Bitte versuchen Sie es später noch einmal.',
+  );
+  await expect(f.spinner).toHaveCount(0);
+  await openMenuEntry(page, 'app.startscreen');
+  await openMenuEntry(page, 'app.productfinder-start');
+  await expect(f.questionTitles).toHaveText(t.top);
+  expect(await demo.endpointRequests('pftree')).toHaveLength(2);
 });
 
 test.describe('a server that misbehaves', () => {

@@ -77,11 +77,13 @@ async function expectVerdict(page: Page, demo: DemoServer, language: Language, v
       await expect(screen(page)).not.toContainText(texts[0]);
       await expect(screen(page).getByTestId('zov-feedback-zov').locator('input')).toHaveValue(verdict.zov);
       return;
+    // a verdict that names no screen is no answer the app can read: told as a failed check, the code stays
     case '0':
       await answered(demo, 'zovcheck', 1, page);
       await expect(page).toHaveURL(/\/app\/zovcheck$/);
-      await expect(box(page, 1)).toHaveValue('');
-      await expect(page.getByTestId('message-error')).toHaveCount(0);
+      await expect(page.getByTestId('message-error')).toHaveText(t.CONNECTION_FAILED_MESSAGE);
+      await page.getByRole('button', { name: t.BUTTON_CLOSE }).click();
+      await expect(box(page, 1)).toHaveValue(verdict.zov.slice(0, 5));
       await expect(page.locator('body')).not.toContainText(texts[0]);
       return;
   }
@@ -205,7 +207,7 @@ test.describe('the check screen', () => {
     { body: 'empty' as const },
     { drop: true },
   ]) {
-    test(`a check answered with ${JSON.stringify(fault)} leaves the screen usable and the code stored`, async ({
+    test(`a check answered with ${JSON.stringify(fault)} tells the connection failed and keeps the code in the boxes`, async ({
       page,
       demo,
     }) => {
@@ -215,14 +217,19 @@ test.describe('the check screen', () => {
       // (the browser itself may send a request once more when its connection was dropped)
       await expect.poll(async () => (await demo.endpointRequests('zovcheck')).length).toBeGreaterThan(0);
       await expect(page.getByTestId('waiting-overlay')).toHaveCount(0);
+      await expect(page.getByTestId('message-error')).toHaveText(tables.de.CONNECTION_FAILED_MESSAGE);
       await expect(page).toHaveURL(/\/app\/zovcheck$/);
-      await expect(box(page, 1)).toHaveValue('');
-      await expect(page.getByTestId('message-error')).toHaveCount(0);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastZOVchecked'))).toBe(
         'KV25100001',
       );
+      await page.getByRole('button', { name: tables.de.BUTTON_CLOSE }).click();
+      await expect(page.getByTestId('message-error')).toHaveCount(0);
+      await expect(box(page, 1)).toHaveValue('KV251');
+      await expect(box(page, 2)).toHaveValue('00001');
+      await expect(box(page, 3)).toHaveValue('');
+      // the code is still there to send again
       await demo.clearFaults();
-      await checkCode(page, 'de', 'KV25100001');
+      await button(page, tables.de.ZOV_BUTTON_EXECUTE_CHECK).click();
       await expect(page).toHaveURL(/\/result-1\//);
     });
   }
@@ -463,7 +470,7 @@ test.describe('the feedback form', () => {
     });
   });
 
-  test('sent while offline, the overlay goes, nothing shows and the form keeps its content', async ({
+  test('sent while offline, the overlay goes, the connection message shows and the form keeps its content', async ({
     page,
     context,
     demo,
@@ -475,9 +482,10 @@ test.describe('the feedback form', () => {
     await context.setOffline(true);
     await button(page, tables.en.BUTTON_LABEL_SEND).click();
     await expect(page.getByTestId('waiting-overlay')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId('message-error')).toHaveCount(0);
+    await expect(page.getByTestId('message-error')).toHaveText(tables.en.CONNECTION_FAILED_MESSAGE);
     await expect(page.getByTestId('message-success')).toHaveCount(0);
+    await page.getByRole('button', { name: tables.en.BUTTON_CLOSE }).click();
+    await expect(page.getByTestId('message-error')).toHaveCount(0);
     await expect(
       screen(page).getByLabel(tables.en.ZOV_FEEDBACK_LABEL_YOUR_NAME, { exact: true }),
     ).toHaveValue('Anna');

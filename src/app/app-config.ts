@@ -21,7 +21,7 @@ import { KOVA_APP_GLOBALS } from './kova-app-globals';
 import { KovaErrorHandler } from './kova-error-handler';
 import { PageLanguage } from './page-language';
 import { preferredLanguage } from './preferred-language';
-import { FALLBACK_LANGUAGE } from './start-up-service';
+import { FALLBACK_LANGUAGE, StartUpService } from './start-up-service';
 import { WebAppUpdates } from './web-app-updates';
 
 export const appConfig: ApplicationConfig = {
@@ -46,6 +46,8 @@ export const appConfig: ApplicationConfig = {
     }),
     // Stored values are read whole before anything runs, so every read after that is synchronous.
     provideAppInitializer(() => inject(LocalStorage).load()),
+    // The screens are built after this: they read the network flags as the platform reports them.
+    provideAppInitializer(() => inject(StartUpService).readNetworkStatus()),
     provideAppInitializer(() => inject(WebAppUpdates).watch()),
     provideAppInitializer(() => inject(PageLanguage).follow()),
   ],

@@ -10,13 +10,17 @@ interface FieldBase {
   readonly noteKey?: string;
 }
 
-/** A text input; the Ionic defaults (type text, completion, correction, capitals and spell-check off) stand where unset. */
+/**
+ * A text input; the Ionic defaults (type text, completion, correction, capitals and spell-check off)
+ * stand where unset. `autocomplete` takes the tokens of HTML's autofill, a section included
+ * ("section-dealer organization"), so the phone offers the right values for each block.
+ */
 export interface TextFieldEntry extends FieldBase {
   readonly kind: 'text';
   readonly name?: string;
-  readonly type?: 'text' | 'password' | 'email';
-  readonly inputmode?: 'email' | 'tel';
-  readonly autocomplete?: 'off' | 'new-password';
+  readonly type?: 'text' | 'password' | 'email' | 'tel';
+  readonly inputmode?: 'email' | 'tel' | 'numeric';
+  readonly autocomplete?: string;
   readonly value: () => string;
   readonly set: (value: string) => void;
 }
@@ -80,7 +84,7 @@ export type FormFieldEntry = TextFieldEntry | SelectFieldEntry | CheckboxFieldEn
           [type]="field.type ?? 'text'"
           [inputmode]="field.inputmode"
           labelPlacement="stacked"
-          [autocomplete]="field.autocomplete ?? 'off'"
+          [autocomplete]="$any(field.autocomplete ?? 'off')"
           autocorrect="off"
           autocapitalize="off"
           [spellcheck]="false"

@@ -106,6 +106,20 @@ describe('LanguageSelectionCtrl', () => {
     expect(app.router.url).toBe('/app/language_selection');
   });
 
+  it('offline: no wait behind the overlay, the network error at once; at a first start the start screen follows', async () => {
+    const app = await languageScreen({}, 'de-DE');
+    app.root.isOnline.set(false);
+    app.ctrl.switchLanguage('en');
+    await flush();
+    expect(app.overlay.isShown()).toBe(false);
+    expect(app.ctrl.messages.userInteraction()).toEqual({ errorMessage: LANGUAGE_NETWORK_ERROR });
+    expect(app.get(TranslateService).getCurrentLang()).toBe('en');
+    expect(app.storage.get('userLanguage')).toBe('en');
+    app.ctrl.closeModal();
+    await flush();
+    expect(app.router.url).toBe('/app/startscreen');
+  });
+
   it('no load finishes at a first start: the start screen follows once the message is closed', async () => {
     const app = await languageScreen({}, 'de-DE');
     app.ctrl.switchLanguage('en');

@@ -75,6 +75,13 @@ export class LanguageSelectionCtrl {
       this.goToStart();
       return;
     }
+    if (!this.root.isOnline()) {
+      // Without network no load can come in: the user learns so at once, not after 30 s behind the
+      // overlay. The loads still start (as online), so whatever can be sent is sent.
+      this.loadItems.loadAtOnlineStartUp();
+      this.endOfWaiting();
+      return;
+    }
     this.overlay.show({ key: 'LANGUAGE_WAITING_MESSAGE' });
     // A timer of an earlier switch is left running on purpose: its end of waiting still comes.
     this.waitingTimer = setTimeout(() => this.endOfWaiting(), FIRST_LOAD_TIMEOUT_MS);

@@ -48,6 +48,10 @@ import { MarkupSanitizerLoader, markupAsPlainText } from './markup-sanitizer-loa
     kova-markup-view .plain {
       white-space: pre-line;
     }
+    /* a link stands in running text: it keeps the 7:1 of the text around it */
+    kova-markup-view a[href] {
+      color: #9b0c23;
+    }
     kova-markup-view a:not([href]) {
       color: inherit;
       text-decoration: none;

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonContent, IonModal } from '@ionic/angular/standalone';
+import { IonButton, IonModal } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MarkupView } from './markup-view';
 import { MessageDialogState } from './message-dialog-state';
 
 /**
- * A screen's message dialog (layout: templates/modalmessage.html). It slides in from the bottom
- * over the screen while `state.isOpen()` and shows `state.userInteraction()` as up to three framed
+ * A screen's message dialog (layout: templates/modalmessage.html). While `state.isOpen()` it stands
+ * as a card of its content's height in the middle of the dimmed screen, as an alert does, and shows `state.userInteraction()` as up to three framed
  * blocks (neutral black, success green, error red), each text through the markup view and each
  * block with its own CLOSE button. The texts follow the record while the dialog is open.
  *
@@ -17,7 +17,7 @@ import { MessageDialogState } from './message-dialog-state';
  */
 @Component({
   selector: 'kova-message-dialog',
-  imports: [IonModal, IonContent, IonButton, TranslatePipe, MarkupView],
+  imports: [IonModal, IonButton, TranslatePipe, MarkupView],
   templateUrl: '../templates/modalmessage.html',
   styleUrl: './message-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,7 +6,8 @@ import { FakeHttpClient } from '../platform/testing/platform-fakes';
 import { AppEvents } from './app-events';
 import { LoadItemsService } from './load-items-service';
 import { RootState } from './root-state';
-import { KovaTestBed, TEST_APP_LINK_ORIGIN, settle, startKova } from './testing/kova-test-bed';
+import { NETWORK_STATUS_LIMIT_MS, StartUpService } from './start-up-service';
+import { KovaTestBed, TEST_APP_LINK_ORIGIN, settle, setUpKova, startKova } from './testing/kova-test-bed';
 
 const LOGGED_IN = JSON.stringify({ loggedIn: true, sessionid: 'S-9', uhash: 'H', username: 'haendler<1>' });
 
@@ -135,6 +136,41 @@ describe('start sequence', () => {
     expect(after.filter((m) => m === 'contentUidList')).toHaveLength(3);
     expect(after.filter((m) => m === 'selectboxoptions')).toHaveLength(6);
     expect([app.root.isOnline(), app.root.isOffline()]).toEqual([true, false]);
+  });
+
+  it.each([
+    [false, [false, true]],
+    [true, [true, false]],
+  ])(
+    'the platform reports connected=%s at start: the flags say so before any screen',
+    async (connected, flags) => {
+      const app = await startApp({ userLanguage: 'de', userManuallySelectedLanguage: 'true' }, (bed) => {
+        bed.fakes.network.isConnected = connected;
+      });
+      expect([app.root.isOnline(), app.root.isOffline()]).toEqual(flags);
+      // the news load looks at the flag: a start without network asks nothing of the news
+      expect(app.fakes.http.modes().includes('newsUidList')).toBe(connected);
+      // the events go on as before
+      app.fakes.network.emit(connected ? 'offline' : 'online');
+      expect(app.root.isOnline()).toBe(!connected);
+    },
+  );
+
+  it('a network status that never comes holds the start for its time limit only; the app stays online', async () => {
+    vi.useFakeTimers();
+    const bed = await setUpKova({ userLanguage: 'de', userManuallySelectedLanguage: 'true' });
+    bed.fakes.network.silent = true;
+    const root = bed.get(RootState);
+    let read = false;
+    void bed
+      .get(StartUpService)
+      .readNetworkStatus()
+      .then(() => (read = true));
+    await vi.advanceTimersByTimeAsync(NETWORK_STATUS_LIMIT_MS - 1);
+    expect(read).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(read).toBe(true);
+    expect(root.isOnline()).toBe(true);
   });
 
   it('the hardware back button is consumed and leaves the screen as it is', async () => {

@@ -20,6 +20,9 @@ import { ScreenNavigator } from './screen-navigator';
 
 export const FALLBACK_LANGUAGE = 'en';
 
+/** How long the start waits for the platform's network status before it takes the phone as online. */
+export const NETWORK_STATUS_LIMIT_MS = 1000;
+
 /** Brings the app up once per start, and follows the network and the links that open the app. */
 @Injectable({ providedIn: 'root' })
 export class StartUpService {
@@ -69,6 +72,28 @@ export class StartUpService {
   openAddressLink(link: string): void {
     if (this.started) setTimeout(() => this.zone.run(() => this.toLoginScreen(link)), 50);
     else this.pendingLink = link;
+  }
+
+  /**
+   * Sets both network flags from the platform's status before the first screen is built, so that a
+   * start without network shows offline at once instead of waiting for requests that cannot succeed.
+   * A status that does not come within its time limit leaves the flags as they are (online).
+   */
+  readNetworkStatus(): Promise<void> {
+    return new Promise((done) => {
+      const limit = setTimeout(done, NETWORK_STATUS_LIMIT_MS);
+      this.network.connected().then(
+        (connected) => {
+          clearTimeout(limit);
+          this.root.isOnline.set(connected);
+          done();
+        },
+        () => {
+          clearTimeout(limit);
+          done();
+        },
+      );
+    });
   }
 
   connectionOffline(): void {

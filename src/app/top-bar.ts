@@ -61,8 +61,11 @@ import { AppCtrl } from './app-ctrl';
     :host-context(.can-go-back) ion-back-button {
       display: block;
     }
+    /* a touch target like every button: at least 44 × 44 */
     ion-back-button {
       text-transform: none;
+      --min-height: 44px;
+      --min-width: 44px;
     }
     :host-context(.can-go-back) ion-menu-button:not(.without-back) {
       display: none;

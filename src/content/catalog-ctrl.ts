@@ -1,5 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { AppEvents } from '../app/app-events';
+import { RootState } from '../app/root-state';
 import { ExternalBrowserPort } from '../platform/external-browser-port';
 import { CATALOG_CATEGORY, NewsService } from './news-service';
 
@@ -47,22 +48,32 @@ export function rgbStyle(value: string): string | null {
   return value === '' ? null : `rgb(${value})`;
 }
 
-/** The catalogue screen: one box per catalogue, each opening its address in the external browser. */
+/**
+ * The catalogue screen: one box per catalogue, each opening its address in the external browser.
+ * Offline with no text in memory it shows `ONLINE_ONLY`; the texts come when the loads run on
+ * reconnecting.
+ */
 @Injectable({ providedIn: 'root' })
 export class CatalogCtrl {
   private readonly news = inject(NewsService);
   private readonly browser = inject(ExternalBrowserPort);
+  private readonly isOnline = inject(RootState).isOnline;
 
   readonly entries = signal<CatalogEntry[]>([]);
+  private readonly hasTexts = signal(false);
+  readonly needsNetwork = computed(() => !this.isOnline() && !this.hasTexts());
 
   constructor() {
-    inject(AppEvents).on(`ContentItemReceived${CATALOG_CATEGORY}`, (texts) =>
-      this.entries.set(createVMs(texts)),
-    );
+    inject(AppEvents).on(`ContentItemReceived${CATALOG_CATEGORY}`, (texts) => this.show(texts));
   }
 
   entered(): void {
-    this.entries.set(createVMs(this.news.getCatalogItemsCache()));
+    this.show(this.news.getCatalogItemsCache());
+  }
+
+  private show(texts: readonly unknown[] | undefined): void {
+    this.entries.set(createVMs(texts));
+    this.hasTexts.set(Array.isArray(texts) && texts.length > 0);
   }
 
   open(entry: CatalogEntry): void {

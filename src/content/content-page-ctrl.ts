@@ -1,20 +1,29 @@
-import { inject, signal } from '@angular/core';
+import { computed, effect, inject, signal, untracked } from '@angular/core';
 import { AppEvents } from '../app/app-events';
+import { RootState } from '../app/root-state';
 import { ContentCategory, NewsService } from './news-service';
 import { ScreenOverlay } from './screen-overlay';
 
 /**
- * A page of server texts in one category (privacy, imprint): the texts as the loads received them,
- * behind the waiting overlay until the first text is there, for at most 20 s, once in its life.
+ * A page of server texts in one category (privacy, imprint): the texts as the loads received them.
+ * The waiting overlay stands when the screen is created while the category's load is on its way,
+ * until the first text is there or the load has ended, for at most 20 s, once in its life. Offline
+ * with no text in memory it shows `ONLINE_ONLY`; the texts come when the loads run on reconnecting.
  */
 export abstract class ContentPageCtrl {
   protected readonly news = inject(NewsService);
   private readonly overlay = new ScreenOverlay();
+  private readonly isOnline = inject(RootState).isOnline;
 
   readonly texts = signal<string[]>([]);
+  readonly needsNetwork = computed(() => !this.isOnline() && this.texts().length === 0);
 
   constructor(category: ContentCategory) {
-    this.overlay.show();
+    const loading = this.news.contentLoading(category);
+    if (loading()) this.overlay.show();
+    effect(() => {
+      if (!loading()) untracked(() => this.overlay.hide());
+    });
     inject(AppEvents).on(`ContentItemReceived${category}`, (texts) => this.show(texts));
   }
 

@@ -1,4 +1,6 @@
 import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { RootState } from '../app/root-state';
 import { AppEvents } from '../app/app-events';
 import { setUpKova } from '../app/testing/kova-test-bed';
 import { WaitingOverlay } from '../app/waiting-overlay';
@@ -96,25 +98,79 @@ describe('NewsCtrl', () => {
     expect(ctrl.articles().map((a) => a.uid)).toEqual([3]);
   });
 
-  it('shows the overlay over an empty store for 20 s, and takes it away when an article arrives', async () => {
+  it('the overlay stands while the first read runs only; an empty store leaves the screen usable', async () => {
     const bed = await screensBed();
     const ctrl = bed.kova.get(NewsCtrl);
+    expect(bed.overlay.isShown()).toBe(true);
+    expect(ctrl.reading()).toBe(true);
+    await bed.settleAll();
+    expect(bed.overlay.isShown()).toBe(false);
+    expect(ctrl.reading()).toBe(false);
     ctrl.entered();
     await bed.settleAll();
-    expect(bed.overlay.isShown()).toBe(true);
-    await bed.settleAll(19_000);
-    expect(bed.overlay.isShown()).toBe(true);
-    await bed.settleAll(1000);
     expect(bed.overlay.isShown()).toBe(false);
 
-    ctrl.entered();
-    await bed.settleAll();
-    expect(bed.overlay.isShown()).toBe(true);
     bed.storeArticle(5, 'de');
     bed.events.broadcast('ContentItemDownloadednews', []);
     await bed.settleAll();
-    expect(bed.overlay.isShown()).toBe(false);
     expect(ctrl.articles().map((a) => a.uid)).toEqual([5]);
+  });
+
+  it('shows the sync progress while it runs and asks for the network only offline with nothing to list', async () => {
+    const bed = await screensBed();
+    const root = bed.kova.get(RootState);
+    root.isOnline.set(false);
+    const ctrl = bed.kova.get(NewsCtrl);
+    expect(ctrl.needsNetwork()).toBe(false); // still reading
+    await bed.settleAll();
+    expect(ctrl.needsNetwork()).toBe(true);
+
+    bed.server.modes['newsUidList'] = () => ({
+      newsUids: [
+        { uid: 1, tstamp: 1 },
+        { uid: 2, tstamp: 1 },
+      ],
+    });
+    bed.server.modes['newsSingle'] = (f) => ({
+      newsArticle: { uid: Number(f['newsUid']), tstamp: 1, datetime: '01.02.2017', title: 'T' },
+    });
+    // back online with nothing stored, the list starts a sync of its own
+    root.isOnline.set(true);
+    TestBed.tick();
+    await bed.settleAll();
+    expect(bed.server.posts('newsUidList')).toHaveLength(1);
+    expect(ctrl.syncProgress()).toEqual({ stored: 1, total: 2 });
+    // entering while it runs starts no second one
+    ctrl.entered();
+    await bed.settleAll();
+    expect(bed.server.posts('newsUidList')).toHaveLength(1);
+    expect(ctrl.articles().map((a) => a.uid)).toEqual([1]);
+    root.isOnline.set(false);
+    // something is stored: the list stands, offline or not
+    expect(ctrl.needsNetwork()).toBe(false);
+    root.isOnline.set(true);
+    await bed.settleAll(2000);
+    expect(ctrl.syncProgress()).toBeNull();
+    expect(ctrl.articles()).toHaveLength(2);
+    // something is stored: entering asks nothing of the server
+    ctrl.entered();
+    await bed.settleAll();
+    expect(bed.server.posts('newsUidList')).toHaveLength(1);
+  });
+
+  it('entered online with nothing stored after a failed sync, it tries once more', async () => {
+    const bed = await screensBed();
+    bed.server.modes['newsUidList'] = 'fail';
+    const ctrl = bed.kova.get(NewsCtrl);
+    await bed.settleAll();
+    // created online with nothing stored and no sync: a sync starts on the first entry
+    ctrl.entered();
+    await bed.settleAll();
+    expect(bed.server.posts('newsUidList')).toHaveLength(1);
+    ctrl.entered();
+    await bed.settleAll();
+    expect(bed.server.posts('newsUidList')).toHaveLength(2);
+    expect(ctrl.syncProgress()).toBeNull();
   });
 
   it('with articles of other languages only: no overlay, an empty list', async () => {
@@ -180,20 +236,58 @@ describe('StartscreenCtrl', () => {
   });
 
   it.each([
-    ['an empty list shows nothing', () => ({ newsArticles: [] }), 0],
-    ['a failed request keeps the earlier list', 'fail' as const, 3],
-    ['a reply without a list keeps the earlier list', () => ({ error: true }), 3],
-  ])('%s and leaves the spinner on', async (_case, reply, shown) => {
+    ['an empty list', () => ({ newsArticles: [] })],
+    ['a failed request', 'fail' as const],
+    ['a reply without a list', () => ({ error: true })],
+  ])('after %s the spinner gives way to a text; the screen asks again when entered', async (_case, reply) => {
     const bed = await screensBed();
+    bed.server.modes['topnews'] = reply;
+    const ctrl = bed.kova.get(StartscreenCtrl);
+    expect(ctrl.waiting()).toBe(true);
+    await bed.settleAll();
+    expect([ctrl.waiting(), ctrl.unavailable()]).toEqual([false, true]);
+    bed.server.modes['topnews'] = () => ({ newsArticles: topNews('de') });
+    ctrl.entered();
+    expect([ctrl.waiting(), ctrl.unavailable()]).toEqual([true, false]);
+    await bed.settleAll();
+    expect([ctrl.waiting(), ctrl.unavailable()]).toEqual([false, false]);
+    expect(ctrl.items()).toHaveLength(3);
+    // a list is shown: entering again asks nothing
+    ctrl.entered();
+    await bed.settleAll();
+    expect(bed.server.posts('topnews')).toHaveLength(2);
+  });
+
+  it('a failure keeps the list shown before, without the text, and asks again on coming back online', async () => {
+    const bed = await screensBed();
+    const root = bed.kova.get(RootState);
     bed.server.modes['topnews'] = () => ({ newsArticles: topNews('de') });
     const ctrl = bed.kova.get(StartscreenCtrl);
     await bed.settleAll();
-    bed.server.modes['topnews'] = reply;
+    bed.server.modes['topnews'] = 'fail';
     bed.storage.set('userLanguage', 'en');
+    root.isOnline.set(false);
     ctrl.entered();
     await bed.settleAll();
-    expect(ctrl.waiting()).toBe(true);
-    expect(ctrl.items()).toHaveLength(shown);
+    expect([ctrl.waiting(), ctrl.unavailable(), ctrl.items().length]).toEqual([false, false, 3]);
+    // offline, entering sends nothing more
+    ctrl.entered();
+    await bed.settleAll();
+    expect(bed.server.posts('topnews')).toHaveLength(2);
+
+    bed.server.modes['topnews'] = (f) => ({ newsArticles: topNews(f['language']) });
+    root.isOnline.set(true);
+    TestBed.tick();
+    await bed.settleAll();
+    expect(bed.server.posts('topnews')).toHaveLength(3);
+    expect(ctrl.items()[0].bodytext).toBe('en b');
+    // online again once more: the list is there, nothing is asked
+    root.isOnline.set(false);
+    TestBed.tick();
+    root.isOnline.set(true);
+    TestBed.tick();
+    await bed.settleAll();
+    expect(bed.server.posts('topnews')).toHaveLength(3);
   });
 });
 
@@ -272,14 +366,30 @@ describe('CatalogCtrl', () => {
     ctrl.open(ctrl.entries()[1]);
     expect(bed.kova.fakes.externalBrowser.opened).toEqual(['https://k.example/b.pdf']);
   });
+
+  it('offline with no text in memory it asks for the network; with texts it shows them offline too', async () => {
+    const bed = await screensBed();
+    const root = bed.kova.get(RootState);
+    const ctrl = bed.kova.get(CatalogCtrl);
+    ctrl.entered();
+    expect(ctrl.needsNetwork()).toBe(false);
+    root.isOnline.set(false);
+    expect(ctrl.needsNetwork()).toBe(true);
+    bed.events.broadcast('ContentItemReceived30', ['<p><a href="https://k.example/a.pdf">A</a></p>']);
+    expect(ctrl.needsNetwork()).toBe(false);
+    expect(ctrl.entries()).toHaveLength(1);
+  });
 });
 
 describe.each([
   ['ImprintCtrl', ImprintCtrl, 'ContentItemReceived50'],
   ['PrivacyCtrl', PrivacyCtrl, 'ContentItemReceived40'],
 ] as const)('%s', (_name, Ctrl, event) => {
-  it('shows the overlay when created until texts arrive, and never again', async () => {
+  it('shows the overlay when created during a load until texts arrive, and never again', async () => {
     const bed = await screensBed();
+    bed.server.held.add('contentUidList');
+    bed.kova.get(NewsService).loadPrivacyFromServer();
+    bed.kova.get(NewsService).loadImprintFromServer();
     const ctrl: ContentPageCtrl = bed.kova.get(Ctrl as Type<ContentPageCtrl>);
     ctrl.entered();
     expect(bed.overlay.isShown()).toBe(true);
@@ -293,14 +403,44 @@ describe.each([
     expect(bed.overlay.isShown()).toBe(false);
   });
 
-  it('an empty list leaves the overlay until its 20 s are over', async () => {
+  it.each([
+    ['fails', 'fail' as const],
+    ['brings an empty list', () => ({ contentUids: [] })],
+  ])('the overlay goes when the load %s, and at the latest after 20 s', async (_case, reply) => {
     const bed = await screensBed();
+    bed.server.held.add('contentUidList');
+    bed.server.modes['contentUidList'] = reply;
+    bed.kova.get(NewsService).loadPrivacyFromServer();
+    bed.kova.get(NewsService).loadImprintFromServer();
     const ctrl: ContentPageCtrl = bed.kova.get(Ctrl as Type<ContentPageCtrl>);
-    bed.events.broadcast(event, []);
+    expect(bed.overlay.isShown()).toBe(true);
     await bed.settleAll(19_999);
     expect(bed.overlay.isShown()).toBe(true);
-    await bed.settleAll(1);
+    bed.server.held.clear();
+    await bed.settleAll();
+    TestBed.tick();
     expect(bed.overlay.isShown()).toBe(false);
     expect(ctrl.texts()).toEqual([]);
+  });
+
+  it('created with no load on its way, it shows no overlay; offline and empty it asks for the network', async () => {
+    const bed = await screensBed();
+    const root = bed.kova.get(RootState);
+    root.isOnline.set(false);
+    const ctrl: ContentPageCtrl = bed.kova.get(Ctrl as Type<ContentPageCtrl>);
+    ctrl.entered();
+    expect(bed.overlay.isShown()).toBe(false);
+    expect(ctrl.needsNetwork()).toBe(true);
+    // back online the loads bring the texts
+    bed.server.modes['contentUidList'] = () => ({ contentUids: [{ uid: 1 }] });
+    bed.server.modes['contentElement'] = () => ({ contentElement: { bodytext: '<p>Text</p>' } });
+    root.isOnline.set(true);
+    expect(ctrl.needsNetwork()).toBe(false);
+    bed.kova.get(NewsService).loadPrivacyFromServer();
+    bed.kova.get(NewsService).loadImprintFromServer();
+    await bed.settleAll();
+    expect(ctrl.texts()).toEqual(['<p>Text</p>']);
+    root.isOnline.set(false);
+    expect(ctrl.needsNetwork()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { AppEvents } from '../app/app-events';
 import { localLogger } from '../app/global-logger';
 import { RootState } from '../app/root-state';
@@ -18,12 +18,17 @@ import { getFilenameFromUrl } from './get-filename-from-url';
 export type ListRequest = (
   language: string | undefined,
   onEntries: (entries: (UidEntry | undefined)[]) => void,
+  onNoList: () => void,
 ) => void;
-/** Asks the server for one item; hands over the record and the language the request carried. */
+/**
+ * Asks the server for one item; hands over the record and the language the request carried, or
+ * calls `onNoRecord` when none comes (failed transfer, refusal, a reply of another kind).
+ */
 export type ItemRequest = (
   entry: UidEntry,
   language: string | undefined,
   onRecord: (record: ContentRecord, language: string | undefined) => void,
+  onNoRecord: () => void,
 ) => void;
 /** Asks the server for whole records (top news); one the decoder could not read is undefined. */
 export type FullRecordsRequest = (onRecords: (records: (ContentRecord | undefined)[]) => void) => void;
@@ -36,6 +41,17 @@ export const CHECK_INTERVAL_MS = 2000;
 export const TOP_NEWS_INTERVAL_MS = 500;
 export const DOWNLOAD_SAFETY_MS = 30_000;
 export const READ_SAFETY_MS = 5000;
+/**
+ * How long after its check an item of a sync run counts as done at the latest, stored or not: a
+ * removal that failed never reports, and the progress of the run must not wait for it for ever.
+ */
+export const ITEM_SAFETY_MS = 60_000;
+
+/** How far a sync run has come: items stored (already or now) of the items its list names. */
+export interface SyncProgress {
+  stored: number;
+  total: number;
+}
 const RECORD_FILE = 'json';
 
 type StoredState = { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'stored'; record: ContentRecord };
@@ -58,6 +74,13 @@ export class ContentStore {
   private readonly root = inject(RootState);
   private readonly log = localLogger('ContentStore');
 
+  /** The progress of the newest sync run while it runs; null when none runs. */
+  readonly syncProgress = signal<SyncProgress | null>(null);
+  /** Sync runs under way, from the list request until their last item has ended. */
+  private readonly runsUnderWay = signal(0);
+  readonly syncing = computed(() => this.runsUnderWay() > 0);
+  private runs = 0;
+
   constructor(
     readonly fileCache: FileCacheHandle,
     readonly itemName: StoreName,
@@ -70,13 +93,59 @@ export class ContentStore {
   loadXfromServer(listRequest: ListRequest, itemRequest: ItemRequest, binaryUrls: BinaryUrls): void {
     const language = this.storage.get('userLanguage');
     if (!this.root.isOnline()) return;
-    listRequest(language, (entries) => {
-      entries.forEach((entry, i) => {
-        const check = () => this.checkEntry(entry, entries, language, itemRequest, binaryUrls);
-        if (i === 0) check();
-        else setTimeout(check, i * CHECK_INTERVAL_MS);
-      });
+    this.runsUnderWay.update((n) => n + 1);
+    const runEnded = () => this.runsUnderWay.update((n) => Math.max(0, n - 1));
+    listRequest(
+      language,
+      (entries) => this.checkEntries(entries, language, itemRequest, binaryUrls, runEnded),
+      runEnded,
+    );
+  }
+
+  private checkEntries(
+    entries: (UidEntry | undefined)[],
+    language: string | undefined,
+    itemRequest: ItemRequest,
+    binaryUrls: BinaryUrls,
+    runEnded: () => void,
+  ): void {
+    const items = entries.filter((e) => e !== undefined && uidKey(e.uid)).length;
+    const progress = this.startProgress(items, runEnded);
+    entries.forEach((entry, i) => {
+      const check = () =>
+        this.checkEntry(entry, entries, language, itemRequest, binaryUrls, progress.itemDone());
+      if (i === 0) check();
+      else setTimeout(check, i * CHECK_INTERVAL_MS);
     });
+  }
+
+  /**
+   * Counts the items of a run as they end; the newest run alone shows its progress, and the
+   * progress goes when its last item has ended. Each item's `done` counts once, at its first call.
+   */
+  private startProgress(total: number, runEnded: () => void): { itemDone: () => (stored: boolean) => void } {
+    const run = ++this.runs;
+    let stored = 0;
+    let ended = 0;
+    const show = () => {
+      // the run ends with its last item (at once for an empty list); this is reached once then
+      if (ended >= total) runEnded();
+      if (run !== this.runs) return;
+      this.syncProgress.set(ended < total ? { stored, total } : null);
+    };
+    show();
+    return {
+      itemDone: () => {
+        let counted = false;
+        return (isStored: boolean) => {
+          if (counted) return;
+          counted = true;
+          ended++;
+          if (isStored) stored++;
+          show();
+        };
+      },
+    };
   }
 
   /** The top-news fill: records 500 ms apart; an item already stored is never updated. */
@@ -236,23 +305,38 @@ export class ContentStore {
     language: string | undefined,
     itemRequest: ItemRequest,
     binaryUrls: BinaryUrls,
+    done: (stored: boolean) => void,
   ): void {
     if (!entry) return;
     const key = uidKey(entry.uid);
     if (!key) return;
+    const safety = setTimeout(() => done(false), ITEM_SAFETY_MS);
+    const end = (stored: boolean) => {
+      clearTimeout(safety);
+      done(stored);
+    };
     this.readStored(key, (state) => {
       if (state.kind === 'stored' && state.record.tstamp === entry.tstamp) {
         this.fetchMissingFiles(state.record, key, binaryUrls, list);
+        end(true);
         return;
       }
       this.events.broadcast(`ContentItemDownloading${this.itemName}`, list);
-      itemRequest(entry, language, (record, requestLanguage) => {
-        const recordKey = uidKey(record.uid);
-        if (!recordKey) return;
-        record.language = requestLanguage;
-        // the stored copy stays readable until its successor has arrived
-        this.storeItem(record, recordKey, state.kind !== 'absent', binaryUrls, list);
-      });
+      itemRequest(
+        entry,
+        language,
+        (record, requestLanguage) => {
+          const recordKey = uidKey(record.uid);
+          if (!recordKey) {
+            end(false);
+            return;
+          }
+          record.language = requestLanguage;
+          // the stored copy stays readable until its successor has arrived
+          this.storeItem(record, recordKey, state.kind !== 'absent', binaryUrls, list, end);
+        },
+        () => end(false),
+      );
     });
   }
 
@@ -263,6 +347,7 @@ export class ContentStore {
     replace: boolean,
     binaryUrls: BinaryUrls,
     payload: unknown[] | undefined,
+    ended?: (stored: boolean) => void,
   ): void {
     const store = () =>
       this.cacheBinaries(record, binaryUrls, () =>
@@ -271,11 +356,15 @@ export class ContentStore {
           RECORD_FILE,
           JSON.stringify(record),
           () => {
+            ended?.(true);
             this.events.broadcast(`ContentItemDownloaded${this.itemName}`, payload);
             this.events.broadcast('VariousItemLoadingFinished');
           },
           // "json" exists: another run stored the item first, or this is the late second done
-          () => this.log('record not saved', key),
+          () => {
+            ended?.(false);
+            this.log('record not saved', key);
+          },
         ),
       );
     if (replace) this.fileCache.removeKey1(key, store);

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular/standalone';
+import { IonContent, IonItem, IonLabel, IonList, IonSpinner, IonThumbnail } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentHeadline } from '../app/content-headline';
 import { TopBar } from '../app/top-bar';
@@ -8,7 +8,17 @@ import { NewsCtrl } from './news-ctrl';
 
 @Component({
   selector: 'kova-news-page',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonThumbnail, TopBar, ContentHeadline, TranslatePipe],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+    IonThumbnail,
+    TopBar,
+    ContentHeadline,
+    TranslatePipe,
+  ],
   templateUrl: '../templates/news.html',
   styles: `
     .news-list {
@@ -18,9 +28,27 @@ import { NewsCtrl } from './news-ctrl';
       --size: 72px;
       --border-radius: 4px;
     }
+    .news-sync-progress {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      margin: 0 0 8px;
+      font-size: 0.9rem;
+      color: #3d3d3d;
+    }
+    .news-sync-progress ion-spinner {
+      width: 20px;
+      height: 20px;
+      flex: none;
+    }
+    .online-only {
+      margin-top: 32px;
+      text-align: center;
+    }
+    /* small text: at least 7:1 on white, as the body text */
     .news-date {
       font-size: 0.8rem;
-      color: #777777;
+      color: #575757;
     }
     .news-title {
       font-weight: 600;
@@ -28,6 +56,7 @@ import { NewsCtrl } from './news-ctrl';
     }
     .news-teaser {
       white-space: normal;
+      color: #333333;
     }
   `,
 })

@@ -1,8 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { AppEventName, AppEvents } from '../app/app-events';
 import { RootState } from '../app/root-state';
+import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
 import { setUpKova } from '../app/testing/kova-test-bed';
 import { LocalStorage } from '../gateway/local-storage';
 import { ContentRecord } from './content-record';
+import { ITEM_SAFETY_MS } from './content-store';
 import { getFilenameFromUrl } from './get-filename-from-url';
 import { NewsService } from './news-service';
 import { FakeContentServer } from './testing/fake-content-server';
@@ -221,6 +224,68 @@ describe('NewsService sync run', () => {
     }
     expect(bed.server.posts('newsSingle')).toEqual([]);
     expect(bed.events).toEqual([]);
+  });
+
+  it('counts its progress: stored items of the listed ones, failures ending without counting, gone at the end', async () => {
+    const bed = await newsBed();
+    bed.storeArticle(article(1, 100));
+    for (const record of [article(2, 1), article(4, 1)]) {
+      bed.articles[String(record.uid)] = record;
+      serveFilesOf(bed.server, record);
+    }
+    // 3 is refused; an entry without uid is no item of the run
+    const list = [
+      { uid: 1, tstamp: 100 },
+      { uid: 2, tstamp: 1 },
+      { tstamp: 5 },
+      { uid: 3, tstamp: 1 },
+      { uid: 4, tstamp: 1 },
+    ];
+    bed.server.modes['newsUidList'] = () => ({ newsUids: list });
+    const progress = bed.news.newsSyncProgress;
+    expect(progress()).toBeNull();
+    bed.news.loadNewsFromServer();
+    await bed.advance(0);
+    expect(progress()).toEqual({ stored: 1, total: 4 });
+    await bed.advance(2000);
+    expect(progress()).toEqual({ stored: 2, total: 4 });
+    await bed.advance(4000);
+    expect(progress()).toEqual({ stored: 2, total: 4 });
+    await bed.advance(2000);
+    expect(progress()).toBeNull();
+    expect(bed.count('ContentItemDownloadednews')).toBe(2);
+  });
+
+  it('ends its progress when an item never answers, and only the newest run shows its own', async () => {
+    const bed = await newsBed();
+    const { endpoint_time_limit_ms: limit } = TestBed.inject(KOVA_APP_GLOBALS);
+    bed.articles['9'] = article(9, 1, { images: [], files: [] });
+    bed.server.modes['newsUidList'] = () => ({ newsUids: [{ uid: 9, tstamp: 1 }] });
+    bed.server.held.add('newsSingle');
+    bed.news.loadNewsFromServer();
+    await bed.advance(0);
+    expect(bed.news.newsSyncProgress()).toEqual({ stored: 0, total: 1 });
+    // the request is still within its time limit, and the item within its safety time
+    expect(limit).toBeLessThan(ITEM_SAFETY_MS);
+    await bed.advance(limit - 1200, 1000);
+    expect(bed.news.newsSyncProgress()).toEqual({ stored: 0, total: 1 });
+
+    // a second run takes over the line; the first one ending changes nothing of it
+    bed.server.modes['newsUidList'] = () => ({
+      newsUids: [
+        { uid: 9, tstamp: 1 },
+        { uid: 10, tstamp: 1 },
+      ],
+    });
+    bed.news.loadNewsFromServer();
+    await bed.advance(0);
+    expect(bed.news.newsSyncProgress()).toEqual({ stored: 0, total: 2 });
+    await bed.advance(1000);
+    expect(bed.news.newsSyncProgress()).toEqual({ stored: 0, total: 2 });
+    bed.server.held.clear();
+    await bed.advance(2000);
+    expect(bed.news.newsSyncProgress()).toBeNull();
+    expect(bed.files.text('kovanews/9/json')).toBeDefined();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { AppEvents } from '../app/app-events';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
 import {
@@ -13,7 +13,7 @@ import { fieldText } from '../gateway/field-text';
 import { LocalStorage } from '../gateway/local-storage';
 import { type ReplyDecoder, isReplyObject } from '../gateway/reply-decoder';
 import { ContentRecord, LocalFileRecord } from './content-record';
-import { ContentStore, itemsServiceFactory } from './content-store';
+import { ContentStore, SyncProgress, itemsServiceFactory } from './content-store';
 import { FileCache } from './file-cache';
 
 export const CATALOG_CATEGORY = 30;
@@ -53,17 +53,43 @@ export class NewsService {
 
   /** Category number → the texts received for it; a category has no list before its first reply. */
   private readonly contentItems = new Map<ContentCategory, string[]>();
+  /** Category number → how many of its requests are on their way. */
+  private readonly contentRequests: Record<ContentCategory, WritableSignal<number>> = {
+    [CATALOG_CATEGORY]: signal(0),
+    [PRIVACY_CATEGORY]: signal(0),
+    [IMPRINT_CATEGORY]: signal(0),
+  };
+  private readonly contentLoadingFlags: Record<ContentCategory, Signal<boolean>> = {
+    [CATALOG_CATEGORY]: computed(() => this.contentRequests[CATALOG_CATEGORY]() > 0),
+    [PRIVACY_CATEGORY]: computed(() => this.contentRequests[PRIVACY_CATEGORY]() > 0),
+    [IMPRINT_CATEGORY]: computed(() => this.contentRequests[IMPRINT_CATEGORY]() > 0),
+  };
+
+  /** How far the news sync has come while it runs; null when none runs. */
+  readonly newsSyncProgress: Signal<SyncProgress | null> = this.newsStore.syncProgress;
+  /** A news sync is under way: its list request, or items of it. */
+  readonly newsSyncing: Signal<boolean> = this.newsStore.syncing;
 
   // --- news ---
 
   /** Starts a sync run of the news and returns at once. */
   loadNewsFromServer(): void {
     this.newsStore.loadXfromServer(
-      (language, onEntries) =>
-        this.post(NEWS_UID_LIST, { mode: 'newsUidList' }, language, (reply) => onEntries(reply.newsUids)),
-      (entry, language, onRecord) =>
-        this.post(NEWS_SINGLE, { mode: 'newsSingle', newsUid: String(entry.uid) }, language, (reply, sent) =>
-          onRecord(reply.newsArticle, sent),
+      (language, onEntries, onNoList) =>
+        this.post(
+          NEWS_UID_LIST,
+          { mode: 'newsUidList' },
+          language,
+          (reply) => onEntries(reply.newsUids),
+          onNoList,
+        ),
+      (entry, language, onRecord, onNoRecord) =>
+        this.post(
+          NEWS_SINGLE,
+          { mode: 'newsSingle', newsUid: String(entry.uid) },
+          language,
+          (reply, sent) => onRecord(reply.newsArticle, sent),
+          onNoRecord,
         ),
       (item) => this.getSingleItemBinaryUrls(item),
     );
@@ -177,6 +203,11 @@ export class NewsService {
     return this.contentItems.get(IMPRINT_CATEGORY);
   }
 
+  /** Whether a load of the category is on its way: its list request, or element requests after it. */
+  contentLoading(category: ContentCategory): Signal<boolean> {
+    return this.contentLoadingFlags[category];
+  }
+
   /**
    * Fetches a category's texts in the language stored now. The list reply replaces the category's
    * list; texts are appended in the order of arrival, and only while the user's language is still
@@ -186,6 +217,10 @@ export class NewsService {
    */
   private loadContentItemsFromServer(category: ContentCategory): void {
     const language = this.storage.get('userLanguage');
+    const pending = this.contentRequests[category];
+    // every request of the load counts until its reply or its failure has been handled
+    const requested = () => pending.update((n) => n + 1);
+    const ended = () => pending.update((n) => Math.max(0, n - 1));
     // A refusal empties the list as well; a reply without a list counts as an empty one.
     const listed = (entries: ({ uid?: unknown } | undefined)[], sent: string | undefined) => {
       if (sent !== this.storage.get('userLanguage')) return;
@@ -193,11 +228,13 @@ export class NewsService {
       this.contentItems.set(category, list);
       for (const entry of [...entries].reverse()) {
         if (entry?.uid === undefined || entry.uid === null) continue;
+        requested();
         this.post(
           CONTENT_ELEMENT,
           { mode: 'contentElement', contentUid: fieldText(entry.uid) },
           language,
           (element, elementSent) => {
+            ended();
             const text = element.contentElement.bodytext;
             const current = this.contentItems.get(category);
             if (
@@ -210,17 +247,26 @@ export class NewsService {
             this.events.broadcast(`ContentItemReceived${category}`, current);
             this.events.broadcast('VariousItemLoadingFinished');
           },
+          ended,
         );
       }
     };
+    requested();
     this.http.postDecoded(
       CONTENT_UID_LIST,
       this.globals.remote_data_address,
       { mode: 'contentUidList', category },
       {
-        accepted: (reply, sent) => listed(reply.contentUids, sent),
+        accepted: (reply, replyLanguage) => {
+          listed(reply.contentUids, replyLanguage);
+          ended();
+        },
         // the request carried `language`, as every request of this load
-        refused: () => listed([], language),
+        refused: () => {
+          listed([], language);
+          ended();
+        },
+        failed: ended,
       },
       language,
     );
@@ -237,14 +283,25 @@ export class NewsService {
     }
   }
 
-  /** A request of the sync: a refusal, a reply of another kind and a failed transfer do nothing. */
+  /** A request of the sync: a refusal, a reply of another kind and a failed transfer go to `onNoReply` alike. */
   private post<T>(
     decoder: ReplyDecoder<T>,
     fields: Record<string, string | number>,
     language: string | undefined,
     onReply: (value: T, language: string | undefined) => void,
+    onNoReply?: () => void,
   ): void {
-    this.http.postDecoded(decoder, this.globals.remote_data_address, fields, { accepted: onReply }, language);
+    this.http.postDecoded(
+      decoder,
+      this.globals.remote_data_address,
+      fields,
+      {
+        accepted: onReply,
+        refused: onNoReply && (() => onNoReply()),
+        failed: onNoReply && (() => onNoReply()),
+      },
+      language,
+    );
   }
 }
 

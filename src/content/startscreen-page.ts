@@ -11,7 +11,8 @@ import { StartscreenCtrl } from './startscreen-ctrl';
   imports: [IonContent, IonButton, IonSpinner, TopBar, ContentHeadline, TranslatePipe],
   templateUrl: '../templates/startscreen.html',
   styles: `
-    .online-only {
+    .online-only,
+    .top-news-unavailable {
       margin-top: 32px;
       text-align: center;
     }

@@ -1,4 +1,5 @@
 import { ToastController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
 import { setUpKova, settle } from '../app/testing/kova-test-bed';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { FakeHttpClient, FakeHttpExchange, FakeMapHandle } from '../platform/testing/platform-fakes';
@@ -31,6 +32,7 @@ const reply = (uids: string[], lat = 48.7784, lng = 9.18) =>
 
 async function screen() {
   const bed = await setUpKova({ userLanguage: 'de' });
+  bed.get(TranslateService).use('de');
   vi.useFakeTimers();
   const ctrl = bed.get(DealerSearchCtrl);
   const map = new FakeMapHandle();
@@ -183,14 +185,39 @@ describe('DealerSearchCtrl', () => {
       ['status 500', (e: FakeHttpExchange) => e.respond({ status: 500, body: 'Fehler' })],
       ['a text that is no JSON', (e: FakeHttpExchange) => e.respond({ status: 200, body: 'Wartung' })],
       ['a JSON list', (e: FakeHttpExchange) => e.respondJson([1, 2])],
-      ['a refusal without text', (e: FakeHttpExchange) => e.respondJson({ error: true })],
-    ])('%s hides the overlay, shows nothing and keeps everything', async (_what, answerWith) => {
+    ])('%s shows the connection message and keeps everything', async (_what, answerWith) => {
       const app = await afterFirstResult();
       answerWith(app.requests().at(-1)!);
       await settle();
       unchanged(app);
+      expect(app.ctrl.messages.isOpen()).toBe(true);
+      expect(app.ctrl.messages.userInteraction()).toEqual({
+        errorMessage: 'Verbindung mit Server nicht möglich. Bitte versuchen Sie es später nochmal.',
+      });
+      expect(app.ctrl.zipcode()).toBe('99999');
+    });
+
+    it('a refusal without text hides the overlay, shows nothing and keeps everything', async () => {
+      const app = await afterFirstResult();
+      app.requests().at(-1)!.respondJson({ error: true });
+      await settle();
+      unchanged(app);
       expect(app.ctrl.messages.isOpen()).toBe(false);
     });
+  });
+
+  it('tells a result without dealers apart from no search yet and from a result with dealers', async () => {
+    const app = await screen();
+    expect(app.ctrl.nothingFound()).toBe(false);
+    app.search('99999');
+    await app.answer('{"error":false,"lat":48.1,"lng":11.5,"dealerList":{}}');
+    expect(app.ctrl.nothingFound()).toBe(true);
+    app.search('70173');
+    await app.answer(reply(['3']));
+    expect(app.ctrl.nothingFound()).toBe(false);
+    app.search('99999');
+    await app.answer('{"error":false,"lat":48.1,"lng":11.5}');
+    expect(app.ctrl.nothingFound()).toBe(true);
   });
 
   it.each([
@@ -320,7 +347,7 @@ describe('DealerSearchCtrl', () => {
       expect(toasts).not.toHaveBeenCalled();
       app.fakes.share.outcome = 'copied';
       await app.ctrl.share(dealer('3'));
-      expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ message: 'Copied to the clipboard.' }));
+      expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ message: 'In die Zwischenablage kopiert.' }));
     });
   });
 });

@@ -52,6 +52,9 @@ export class DealerSearchCtrl {
   readonly dealerList = signal<unknown>(null);
   /** The dealers of the list, in the order shown. */
   readonly dealers = computed(() => orderedDealers(this.dealerList()));
+  /** A search has brought a result, which found no dealer. */
+  readonly nothingFound = computed(() => this.searched() && this.dealers().length === 0);
+  private readonly searched = signal(false);
   /** The dealers that have a marker: those of the last result. */
   readonly positions = signal<readonly DealerEntry[]>([]);
 
@@ -88,7 +91,11 @@ export class DealerSearchCtrl {
       town,
       country,
       radius,
-      () => this.overlay.hide(),
+      // what was typed and the last result stay
+      () => {
+        this.overlay.hide();
+        this.messages.show({ errorMessage: this.translate.instant('CONNECTION_FAILED_MESSAGE') as string });
+      },
       (errorMessage) => {
         this.overlay.hide();
         if (errorMessage !== '') this.messages.show({ errorMessage });
@@ -159,6 +166,7 @@ export class DealerSearchCtrl {
     this.lastInfoWindow = null;
     this.mapHandle?.removeInfoWindows();
     this.dealerList.set(body['dealerList'] ?? null);
+    this.searched.set(true);
     this.positions.set(orderedDealers(body['dealerList']));
     const centre = coordinates(body['lat'], body['lng']);
     if (centre) this.mapCenter.set(centre);

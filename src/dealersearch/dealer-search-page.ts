@@ -115,6 +115,10 @@ interface DealerCard {
       margin: 0;
       text-transform: none;
     }
+    .dealer-nothing-found {
+      margin: 16px 0;
+      text-align: center;
+    }
     .online-only {
       margin-top: 16px;
       font-weight: 600;

@@ -3,16 +3,26 @@ import { Network } from '@capacitor/network';
 
 export type NetworkEvent = 'offline' | 'online';
 
-/** Network-status events. */
+/** The network: its status now, and events on each change. */
 export abstract class NetworkPort {
+  /** Whether the phone has a connection now. */
+  abstract connected(): Promise<boolean>;
   abstract on(event: NetworkEvent, handler: () => void): void;
 }
 
 @Injectable()
 export class CapacitorNetworkAdapter extends NetworkPort {
   private readonly handlers: Record<NetworkEvent, (() => void)[]> = { offline: [], online: [] };
-  private connected: boolean | undefined;
+  private connectedNow: boolean | undefined;
   private listening = false;
+
+  connected(): Promise<boolean> {
+    return Network.getStatus().then((status) => {
+      // a later report of the same status is no change
+      this.connectedNow ??= status.connected;
+      return status.connected;
+    });
+  }
 
   on(event: NetworkEvent, handler: () => void): void {
     this.handlers[event].push(handler);
@@ -20,8 +30,8 @@ export class CapacitorNetworkAdapter extends NetworkPort {
     this.listening = true;
     // Capacitor reports the status on changes; only transitions become events.
     void Network.addListener('networkStatusChange', (status) => {
-      if (status.connected === this.connected) return;
-      this.connected = status.connected;
+      if (status.connected === this.connectedNow) return;
+      this.connectedNow = status.connected;
       for (const h of this.handlers[status.connected ? 'online' : 'offline']) h();
     });
   }

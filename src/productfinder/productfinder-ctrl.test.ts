@@ -1,4 +1,5 @@
 import { Router } from '@angular/router';
+import { RootState } from '../app/root-state';
 import { TEST_ORIGIN, setUpKova } from '../app/testing/kova-test-bed';
 import { FinderTree, FinderTreeNode } from './finder-tree';
 import { FINDER_BACK_KEY_PRIORITY, MAKER_HOME_PAGE, ProductfinderCtrl } from './productfinder-ctrl';
@@ -230,6 +231,36 @@ describe('ProductfinderCtrl', () => {
       app.ctrl.goto(1);
       await app.drain();
       expect(app.ctrl.userInteraction().dataReady).toBe(false);
+      await app.loadTree(NEW_TREE);
+      expect(app.ctrl.userInteraction().dataReady).toBe(true);
+      expect(app.shown()).toEqual({ data: [1, 5], product: [], breadcrumb: [] });
+    });
+
+    it('without a tree: a spinner only while a load is on its way, ONLINE_ONLY offline, a text after a failed load', async () => {
+      const app = await finderScreen(null);
+      const root = app.get(RootState);
+      const service = app.get(ProductfinderService);
+      // the stored tree was read and there is none, and nothing is on its way
+      expect(app.ctrl.userInteraction().dataReady).toBe(false);
+      service.loadProductDataFromServer();
+      expect(app.ctrl.waiting()).toBe('spinner');
+      app.fakes.http.byMode('pftree')[0].fail();
+      await app.drain();
+      expect(app.ctrl.waiting()).toBe('failed');
+      root.isOnline.set(false);
+      expect(app.ctrl.waiting()).toBe('offline');
+      // offline, entering asks nothing
+      app.ctrl.entered();
+      expect(app.fakes.http.byMode('pftree')).toHaveLength(1);
+      root.isOnline.set(true);
+      expect(app.ctrl.waiting()).toBe('failed');
+      // entering after a failed load asks again; a reply without a tree fails as well
+      app.ctrl.entered();
+      expect(app.ctrl.waiting()).toBe('spinner');
+      app.fakes.http.byMode('pftree')[1].respondJson({ error: true, errorMessage: 'no' });
+      await app.drain();
+      expect(app.ctrl.waiting()).toBe('failed');
+      // the tree arrives by itself with the next load (coming back online)
       await app.loadTree(NEW_TREE);
       expect(app.ctrl.userInteraction().dataReady).toBe(true);
       expect(app.shown()).toEqual({ data: [1, 5], product: [], breadcrumb: [] });

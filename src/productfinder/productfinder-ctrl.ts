@@ -1,8 +1,9 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
 import { localLogger } from '../app/global-logger';
 import { ShareAction, shareText } from '../app/share-action';
+import { RootState } from '../app/root-state';
 import { UserInteraction } from '../app/user-interaction';
 import { safeLinkAddress } from '../platform/address-schemes';
 import { BackButtonPort } from '../platform/back-button-port';
@@ -26,6 +27,12 @@ export interface FoundSelection {
 const emptySelection = (): FoundSelection => ({ data: [], product: [], breadcrumb: [] });
 
 /**
+ * What the screen shows while it has no tree: a spinner while the stored tree is read or a tree is
+ * on its way from the server, `ONLINE_ONLY` while offline, a short text after a load that failed.
+ */
+export type FinderWaiting = 'spinner' | 'offline' | 'failed';
+
+/**
  * The spray-gun finder: walks the stored finder tree from the top level through its questions to
  * the recommended products. Walking never changes the address; the screen keeps its level while
  * other screens are shown, and the device back key goes one level up while the finder is shown.
@@ -38,6 +45,7 @@ export class ProductfinderCtrl {
   private readonly sharing = inject(ShareAction);
   private readonly backButton = inject(BackButtonPort);
   private readonly log = localLogger('ProductfinderCtrl');
+  private readonly isOnline = inject(RootState).isOnline;
 
   /** `dataReady` stays false (the spinner shows) until the tree is first delivered. */
   readonly userInteraction = signal<UserInteraction>({ dataReady: false });
@@ -49,6 +57,15 @@ export class ProductfinderCtrl {
   readonly breadcrumb = signal<FinderTreeNode[]>([]);
   /** Counts the requests to scroll the screen to its top; the page follows it. */
   readonly scrollToTopRequests = signal(0);
+  /** Reads of the stored tree under way before the first delivery. */
+  private readonly reads = signal(0);
+  /** What stands in place of the tree until it is delivered. */
+  readonly waiting = computed<FinderWaiting>(() => {
+    if (this.reads() > 0) return 'spinner';
+    if (!this.isOnline()) return 'offline';
+    if (this.service.fetching()) return 'spinner';
+    return this.service.lastLoadFailed() ? 'failed' : 'spinner';
+  });
 
   /** The screen's own copy of the tree, with the display fields added. */
   private productCache: FinderTree | undefined;
@@ -65,9 +82,16 @@ export class ProductfinderCtrl {
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
-  /** The finder is shown: the device back key goes one level up. */
+  /**
+   * The finder is shown: the device back key goes one level up. Without a tree after a load that
+   * failed, the tree is asked for again, so that a server back in order is not waited for until
+   * the next start.
+   */
   entered(): void {
     this.releaseBackKey ??= this.backButton.register(FINDER_BACK_KEY_PRIORITY, () => this.goBack());
+    if (!this.userInteraction().dataReady && this.waiting() === 'failed') {
+      this.service.loadProductDataFromServer();
+    }
   }
 
   /** Shows the top level. */
@@ -116,11 +140,20 @@ export class ProductfinderCtrl {
       handler(this.productCache);
       return;
     }
+    const counted = !this.userInteraction().dataReady;
+    if (counted) this.reads.update((n) => n + 1);
+    let answered = false;
+    const readEnded = () => {
+      if (answered) return;
+      answered = true;
+      if (counted) this.reads.update((n) => Math.max(0, n - 1));
+    };
     this.service.getProductList((tree) => {
+      readEnded();
       this.productCache = tree;
       handler(tree);
       this.markDataReady();
-    });
+    }, readEnded);
   }
 
   /**
@@ -178,12 +211,16 @@ export class ProductfinderCtrl {
   /** Run by the service each time a newly loaded tree has been stored. */
   private refresh(): void {
     const nothingListed = this.data().length === 0;
+    const counted = !this.userInteraction().dataReady;
+    if (counted) this.reads.update((n) => n + 1);
+    const readEnded = () => counted && this.reads.update((n) => Math.max(0, n - 1));
     this.service.getProductList((tree) => {
+      readEnded();
       this.productCache = tree;
       this.markDataReady();
       // a shown question level stays; the next tap searches the new tree
       if (nothingListed) this.toStart();
-    });
+    }, readEnded);
   }
 
   private markDataReady(): void {

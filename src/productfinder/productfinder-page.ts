@@ -41,6 +41,10 @@ import { ProductfinderCtrl } from './productfinder-ctrl';
       justify-content: center;
       padding: 48px 0;
     }
+    .finder-notice {
+      margin-top: 32px;
+      text-align: center;
+    }
     .finder-breadcrumb {
       display: flex;
       flex-direction: column;

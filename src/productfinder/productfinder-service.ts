@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, computed, inject, signal } from '@angular/core';
 import { AppEvents } from '../app/app-events';
 import { localLogger } from '../app/global-logger';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
@@ -37,39 +37,72 @@ export class ProductfinderService {
   private readonly log = localLogger('ProductfinderService');
 
   private refreshCallback: (() => void) | undefined;
+  /** Loads on their way: from the request until the reply's tree is stored (or no tree came). */
+  private readonly loadsUnderWay = signal(0);
+  /** Whether a load of the tree is on its way. */
+  readonly fetching = computed(() => this.loadsUnderWay() > 0);
+  /** The last load that ended brought no tree (failed transfer, refusal, no tree in the reply). */
+  readonly lastLoadFailed = signal(false);
   private requestsSent = 0;
   /** The number of the request whose tree was taken last. */
   private newestTaken = 0;
   private writing = false;
   private waitingTree: FinderTree | undefined;
+  private waitingEnded: ((stored: boolean) => void) | undefined;
 
   /** Sends "pftree"; a reply holding a tree replaces the stored one. Returns at once. */
   loadProductDataFromServer(): void {
     const request = ++this.requestsSent;
+    this.loadsUnderWay.update((n) => n + 1);
+    let ended = false;
+    const end = (stored: boolean) => {
+      if (ended) return;
+      ended = true;
+      this.loadsUnderWay.update((n) => Math.max(0, n - 1));
+      if (stored) this.lastLoadFailed.set(false);
+      else if (request === this.requestsSent) this.lastLoadFailed.set(true);
+    };
     this.http.postDecoded(
       PF_TREE,
       this.globals.remote_data_address,
       { mode: 'pftree' },
       {
-        accepted: ({ selection }) => this.replied(request, selection),
-        // a failed transfer keeps the stored tree; nothing is told
-        failed: () => this.log('pftree failed'),
+        accepted: ({ selection }) => this.replied(request, selection, end),
+        refused: () => end(false),
+        // a failed transfer keeps the stored tree
+        failed: () => {
+          this.log('pftree failed');
+          end(false);
+        },
       },
     );
   }
 
-  /** Hands the stored tree to the handler; never calls it when no readable tree is stored. */
-  getProductList(handler: (tree: FinderTree) => void): void {
+  /**
+   * Hands the stored tree to the handler; never calls it when no readable tree is stored, but
+   * calls `onNone` (if given) then, so that a screen can stop waiting for the read.
+   */
+  getProductList(handler: (tree: FinderTree) => void, onNone?: () => void): void {
+    const none = () => onNone && this.guard(onNone, 'finder tree handler');
     this.fileCache.getItem(TREE_KEY1, TREE_KEY2, (entry) => {
-      entry?.readAsText((text) => {
-        let tree: unknown;
-        try {
-          tree = JSON.parse(text);
-        } catch {
-          return;
-        }
-        if (isFinderTree(tree)) this.guard(() => handler(tree), 'finder tree handler');
-      });
+      if (!entry) {
+        none();
+        return;
+      }
+      entry.readAsText(
+        (text) => {
+          let tree: unknown;
+          try {
+            tree = JSON.parse(text);
+          } catch {
+            none();
+            return;
+          }
+          if (isFinderTree(tree)) this.guard(() => handler(tree), 'finder tree handler');
+          else none();
+        },
+        () => none(),
+      );
     });
   }
 
@@ -78,22 +111,35 @@ export class ProductfinderService {
     this.refreshCallback = callback;
   }
 
-  private replied(request: number, tree: FinderTree | undefined): void {
+  private replied(request: number, tree: FinderTree | undefined, loadEnded: (stored: boolean) => void): void {
     // before anything is written: a listener reading the tree now still reads the old one
     this.events.broadcast('VariousItemLoadingFinished');
     if (!tree) {
       this.log('pftree reply without a tree');
+      loadEnded(false);
       return;
     }
-    if (request < this.newestTaken) return;
+    if (request < this.newestTaken) {
+      // a newer request's tree was taken: this load has nothing more to do
+      loadEnded(true);
+      return;
+    }
     this.newestTaken = request;
+    // a tree still waiting to be written gives way to this one: its load ends with this one's
+    const superseded = this.waitingEnded;
     this.waitingTree = tree;
+    this.waitingEnded = (stored) => {
+      superseded?.(stored);
+      loadEnded(stored);
+    };
     if (!this.writing) this.writeWaitingTree();
   }
 
   private writeWaitingTree(): void {
     const tree = this.waitingTree;
+    const loadEnded = this.waitingEnded;
     this.waitingTree = undefined;
+    this.waitingEnded = undefined;
     if (!tree) return;
     this.writing = true;
     let ended = false;
@@ -103,6 +149,7 @@ export class ProductfinderService {
       ended = true;
       clearTimeout(removalTimer);
       this.writing = false;
+      loadEnded?.(stored);
       if (this.waitingTree) this.writeWaitingTree();
       else if (stored && this.refreshCallback) this.guard(this.refreshCallback, 'finder refresh');
     };

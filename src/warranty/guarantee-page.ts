@@ -10,6 +10,20 @@ import { DealerSelectionDialog } from './dealer-selection-dialog';
 import { GuaranteeCtrl } from './guarantee-ctrl';
 import { PersonBlock, PersonTextField } from './person-block';
 
+/** The autofill token of each text field of a person block. */
+const PERSON_AUTOFILL: Readonly<Record<PersonTextField, string>> = {
+  vorname: 'given-name',
+  nachname: 'family-name',
+  firma: 'organization',
+  strasse: 'street-address',
+  plz: 'postal-code',
+  ort: 'address-level2',
+  email: 'email',
+  telefon: 'tel',
+  fax: 'fax tel',
+  sprache: 'language',
+};
+
 @Component({
   selector: 'kova-guarantee-page',
   imports: [
@@ -92,6 +106,9 @@ export class GuaranteePage implements OnDestroy {
         kind: 'text',
         name: `${side}-${field}`,
         type: field === 'email' ? 'email' : undefined,
+        inputmode: field === 'email' ? 'email' : undefined,
+        // each block is filled on its own: the user's data and the dealer's are different people's
+        autocomplete: `section-${side} ${PERSON_AUTOFILL[field]}`,
         labelKey,
         value: () => data()[field],
         set: (value) =>

@@ -1,4 +1,5 @@
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { setUpKova, settle } from '../app/testing/kova-test-bed';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { LocalStorage } from '../gateway/local-storage';
@@ -12,6 +13,7 @@ const COUNTRIES = [
 
 async function checkScreen(stored: Record<string, string> = { registerlaender: JSON.stringify(COUNTRIES) }) {
   const bed = await setUpKova({ userLanguage: 'de', ...stored });
+  bed.get(TranslateService).use('de');
   const router = bed.get(Router);
   await router.navigateByUrl('/app/zovcheck');
   const ctrl = bed.get(ZOVCheckCtrl);
@@ -125,20 +127,6 @@ describe('ZOVCheckCtrl', () => {
       expect(ctrl.messages.isOpen()).toBe(false);
     });
 
-    it.each([
-      ['a verdict that names no screen', { codeNum: 0, message: ['Wartung'] }],
-      ['a text instead of a record', 'Service Unavailable'],
-    ])('%s leaves the check screen as it is', async (_case, reply) => {
-      const { ctrl, type, sent, router, overlay } = await checkScreen();
-      type('KV250', '00000', '');
-      ctrl.check_zov();
-      sent()[0].respond({ status: 200, body: typeof reply === 'string' ? reply : JSON.stringify(reply) });
-      await vi.waitFor(() => expect(overlay.isShown()).toBe(false));
-      await settle();
-      expect(router.url).toBe('/app/zovcheck');
-      expect(ctrl.messages.isOpen()).toBe(false);
-    });
-
     it('shows a refusal in the dialog, whatever codeNum says, and keeps the code stored', async () => {
       const { ctrl, type, sent, router, overlay, storage } = await checkScreen();
       type('KV25S', 'PERRE', '');
@@ -160,17 +148,33 @@ describe('ZOVCheckCtrl', () => {
         (e: { respond(r: { status: number; body: string }): void }) =>
           e.respond({ status: 500, body: '<h1>Error</h1>' }),
       ],
-    ])('after %s the overlay goes and nothing else happens', async (_case, answer) => {
+      [
+        'a text instead of a record',
+        (e: { respond(r: { status: number; body: string }): void }) =>
+          e.respond({ status: 200, body: 'Service Unavailable' }),
+      ],
+      // the decoder takes it for no reply of this mode, which counts as a failed transfer
+      [
+        'a verdict that names no screen',
+        (e: { respondJson(r: unknown): void }) => e.respondJson({ codeNum: 0, message: ['Wartung'] }),
+      ],
+    ])('after %s the connection message shows and the boxes hold the code again', async (_case, answer) => {
       const { ctrl, type, sent, router, overlay, storage } = await checkScreen();
-      type('KV251', '00001', '');
+      type('KV251', '00001', 'ab123');
       ctrl.check_zov();
+      expect(ctrl.scanData()).toEqual({ first: '', second: '', third: '' });
       answer(sent()[0]);
       await vi.waitFor(() => expect(overlay.isShown()).toBe(false));
       await settle();
       expect(router.url).toBe('/app/zovcheck');
+      expect(ctrl.messages.isOpen()).toBe(true);
+      expect(ctrl.messages.userInteraction()).toEqual({
+        errorMessage: 'Verbindung mit Server nicht möglich. Bitte versuchen Sie es später nochmal.',
+      });
+      expect(ctrl.scanData()).toEqual({ first: 'KV251', second: '00001', third: 'ab123' });
+      expect(storage.get('lastZOVchecked')).toBe('KV25100001ab123');
+      ctrl.closeModal();
       expect(ctrl.messages.isOpen()).toBe(false);
-      expect(ctrl.scanData()).toEqual({ first: '', second: '', third: '' });
-      expect(storage.get('lastZOVchecked')).toBe('KV25100001');
     });
   });
 

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { ComboboxOptionsService } from '../accounts/combobox-options-service';
 import { OptionList, OptionRecord } from '../accounts/option-record';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
@@ -32,6 +33,7 @@ export class ZOVCheckCtrl {
   private readonly navigator = inject(ScreenNavigator);
   private readonly scanner = inject(BarcodeScannerPort);
   private readonly device = inject(DevicePort);
+  private readonly translate = inject(TranslateService);
 
   readonly isOnline = inject(RootState).isOnline;
   readonly scanData = signal<ZovBoxes>({ ...EMPTY_BOXES });
@@ -83,11 +85,19 @@ export class ZOVCheckCtrl {
     const fields: FormRecord = { mode: 'zovcheck', zov: code };
     const country = this.country();
     if (country) fields['country'] = { ...(country as unknown as FormRecord) };
+    const sent = this.scanData();
     this.http.postDecoded(
       ZOV_CHECK,
       this.globals.remote_data_address,
       fields,
-      zovCheckReplyHandlers(this.messages, this.navigator, () => this.overlay.hide()),
+      zovCheckReplyHandlers(
+        this.messages,
+        this.navigator,
+        () => this.overlay.hide(),
+        () => this.translate.instant('CONNECTION_FAILED_MESSAGE') as string,
+        // the code was not checked: the boxes show it again for another try
+        () => this.scanData.set(sent),
+      ),
     );
     this.scanData.set({ ...EMPTY_BOXES });
   }

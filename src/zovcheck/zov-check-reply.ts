@@ -28,12 +28,15 @@ export function resultStateFor(codeNum: unknown): ScreenState | undefined {
  * What becomes of a "zovcheck" reply: a refusal shows the server's text in the screen's dialog;
  * otherwise the result screen of the verdict opens as a forward step with its texts. A verdict that
  * names no screen, or a reply that is not a record, leaves the screen as it is (the decoder takes
- * it for no reply of this mode). `done` runs first on every outcome.
+ * it for no reply of this mode). A failed transfer, and a reply that is no answer of this mode, show
+ * `connectionFailed` as an error and run `failed`. `done` runs first on every outcome.
  */
 export function zovCheckReplyHandlers(
   messages: MessageDialogState,
   navigator: ScreenNavigator,
   done: () => void,
+  connectionFailed: () => string,
+  failed?: () => void,
 ): ReplyHandlers<Accepted<typeof ZOV_CHECK>> {
   return {
     accepted: (reply) => {
@@ -47,7 +50,11 @@ export function zovCheckReplyHandlers(
       done();
       showIfText(messages, 'errorMessage', errorMessage);
     },
-    failed: done,
+    failed: () => {
+      done();
+      failed?.();
+      messages.show({ errorMessage: connectionFailed() });
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
 import { ScreenState } from '../app/screen-map';
 import { setUpKova, settle } from '../app/testing/kova-test-bed';
 import { WaitingOverlay } from '../app/waiting-overlay';
@@ -11,6 +12,7 @@ import { buildResultMessage } from './zov-result-message';
 
 async function resultScreens(stored: Record<string, string> = {}) {
   const bed = await setUpKova({ userLanguage: 'en', ...stored });
+  bed.get(TranslateService).use('en');
   const router = bed.get(Router);
   await router.navigateByUrl('/app/zovcheck');
   /** A screen as its page builds it: its own instance from its own parameter. */
@@ -22,6 +24,8 @@ async function resultScreens(stored: Record<string, string> = {}) {
   };
   return { ...bed, router, open, overlay: bed.get(WaitingOverlay), storage: bed.get(LocalStorage) };
 }
+
+const CONNECTION_FAILED = 'Connecting to server failed. Please try again.';
 
 describe('ZOVCheckResponseCtrl', () => {
   it('every instance keeps the texts of its own parameter', async () => {
@@ -183,7 +187,7 @@ describe('ZOVCheckResponseCtrl', () => {
       ['a dropped connection', { fail: true }],
       ['status 500', { status: 500, body: 'oops' }],
       ['a text instead of a record', { status: 200, body: 'garbage' }],
-    ])('after %s the overlay goes, nothing shows and the form stays', async (_case, answer) => {
+    ])('after %s the connection message shows and the form stays', async (_case, answer) => {
       const { open, fakes, router, overlay } = await resultScreens();
       await router.navigateByUrl('/app/zovcheck/result-feedback');
       const form = open();
@@ -194,9 +198,26 @@ describe('ZOVCheckResponseCtrl', () => {
       else exchange.respond(answer);
       await vi.waitFor(() => expect(overlay.isShown()).toBe(false));
       await settle();
-      expect(form.messages.isOpen()).toBe(false);
+      expect(form.messages.isOpen()).toBe(true);
+      expect(form.messages.userInteraction()).toEqual({ errorMessage: CONNECTION_FAILED });
+      form.closeModal();
+      await settle();
       expect(router.url).toBe('/app/zovcheck/result-feedback');
       expect(form.feedbackData().name).toBe('Anna');
+    });
+
+    it('a further code whose check fails shows the connection message and stays in its field', async () => {
+      const { open, fakes, router, overlay } = await resultScreens();
+      await router.navigateByUrl('/app/zovcheck/result-2/%7B%7D');
+      const screen2 = open(buildResultMessage(['Set']));
+      screen2.furtherCode.set('KV2520000200001');
+      screen2.checkVendorCode();
+      fakes.http.byMode('zovcheck')[0].fail();
+      await vi.waitFor(() => expect(overlay.isShown()).toBe(false));
+      expect(screen2.messages.userInteraction()).toEqual({ errorMessage: CONNECTION_FAILED });
+      expect(screen2.messages.isOpen()).toBe(true);
+      expect(screen2.furtherCode()).toBe('KV2520000200001');
+      expect(router.url).toBe('/app/zovcheck/result-2/%7B%7D');
     });
 
     it('a success without a text goes straight on to the check screen (there is no dialog to close)', async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { KOVA_APP_GLOBALS } from '../app/kova-app-globals';
 import { MessageDialogState } from '../app/message-dialog-state';
 import { ScreenNavigator } from '../app/screen-navigator';
@@ -45,6 +46,7 @@ export class ZOVCheckResponseCtrl {
   private readonly storage = inject(LocalStorage);
   private readonly overlay = inject(WaitingOverlay);
   private readonly navigator = inject(ScreenNavigator);
+  private readonly translate = inject(TranslateService);
 
   readonly feedback = signal<ZovResultTexts>({ message: '', message2: '' });
   /** The further code of result screen 2. */
@@ -97,7 +99,12 @@ export class ZOVCheckResponseCtrl {
       ZOV_CHECK,
       this.globals.remote_data_address,
       { mode: 'zovcheck', zov: code },
-      zovCheckReplyHandlers(this.messages, this.navigator, () => this.overlay.hide()),
+      zovCheckReplyHandlers(
+        this.messages,
+        this.navigator,
+        () => this.overlay.hide(),
+        () => this.connectionFailedText(),
+      ),
     );
   }
 
@@ -117,7 +124,7 @@ export class ZOVCheckResponseCtrl {
         remarks: data.remarks,
         zov: this.lastCode(),
       },
-      // A reply that is no record tells nothing: as with a failed transfer, the form stays.
+      // A reply that is no record tells nothing: it counts as a failed transfer, and the form stays.
       {
         accepted: (reply) => {
           this.overlay.hide();
@@ -130,9 +137,17 @@ export class ZOVCheckResponseCtrl {
           this.successMark.set(false);
           showIfText(this.messages, 'errorMessage', errorMessage);
         },
-        failed: () => this.overlay.hide(),
+        // the form keeps what was typed
+        failed: () => {
+          this.overlay.hide();
+          this.messages.show({ errorMessage: this.connectionFailedText() });
+        },
       },
     );
+  }
+
+  private connectionFailedText(): string {
+    return this.translate.instant('CONNECTION_FAILED_MESSAGE') as string;
   }
 
   /** Closes the dialog; after a successful feedback the check screen opens without a way back. */

@@ -4,13 +4,14 @@ import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
 import { MaskitoDirective } from '@maskito/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentHeadline } from '../app/content-headline';
-import { FormField, FormFieldEntry } from '../app/form-field';
+import { FormField, FormFieldEntry, TextFieldEntry } from '../app/form-field';
 import { MarkupView } from '../app/markup-view';
 import { MessageDialog } from '../app/message-dialog';
 import { ScreenState, stateOfUrl } from '../app/screen-map';
 import { TopBar } from '../app/top-bar';
 import { ZOVCheckResponseCtrl, ZovFeedbackField } from './zov-check-response-ctrl';
 import { ionInputElement, zovCodeMask } from './zov-code-mask';
+import { ZovVerdictMark } from './zov-verdict-mark';
 
 /** The state of the screen this one is being opened from (read while the navigation runs). */
 function openedFrom(router: Router): ScreenState | undefined {
@@ -34,7 +35,7 @@ abstract class ZovCheckResponsePage {
 }
 
 const PAGE_IMPORTS = [IonContent, TopBar, ContentHeadline, TranslatePipe];
-const RESULT_IMPORTS = [...PAGE_IMPORTS, IonButton, MarkupView];
+const RESULT_IMPORTS = [...PAGE_IMPORTS, IonButton, MarkupView, ZovVerdictMark];
 const STYLE = './zov-check-response-pages.scss';
 
 @Component({
@@ -94,7 +95,7 @@ export class ZovCheckResult5Page extends ZovCheckResponsePage {}
 
 @Component({
   selector: 'kova-zov-check-result-invalid-page',
-  imports: [...PAGE_IMPORTS, MarkupView],
+  imports: [...PAGE_IMPORTS, MarkupView, ZovVerdictMark],
   templateUrl: '../templates/zovcheck-result-invalid.html',
   styleUrl: STYLE,
   providers: [ZOVCheckResponseCtrl],
@@ -120,16 +121,28 @@ export class ZovCheckResultFeedbackPage extends ZovCheckResponsePage {
     {
       headerKey: 'ZOV_FEEDBACK_LABEL_YOUR_DATA',
       fields: [
-        this.text('telephone', 'ZOV_FEEDBACK_LABEL_YOUR_PHONE'),
-        this.text('email', 'ZOV_FEEDBACK_LABEL_YOUR_ADDRESS'),
-        this.text('name', 'ZOV_FEEDBACK_LABEL_YOUR_NAME'),
+        this.text('telephone', 'ZOV_FEEDBACK_LABEL_YOUR_PHONE', {
+          type: 'tel',
+          inputmode: 'tel',
+          autocomplete: 'tel',
+        }),
+        this.text('email', 'ZOV_FEEDBACK_LABEL_YOUR_ADDRESS', {
+          type: 'email',
+          inputmode: 'email',
+          autocomplete: 'email',
+        }),
+        this.text('name', 'ZOV_FEEDBACK_LABEL_YOUR_NAME', { autocomplete: 'name' }),
       ],
     },
     {
       headerKey: 'ZOV_FEEDBACK_DEALER_DATA_HEADER',
       fields: [
-        this.text('dealername', 'ZOV_FEEDBACK_DEALER_DATA_NAME'),
-        this.text('dealeraddress1', 'ZOV_FEEDBACK_DEALER_DATA_ADDRESS'),
+        this.text('dealername', 'ZOV_FEEDBACK_DEALER_DATA_NAME', {
+          autocomplete: 'section-dealer organization',
+        }),
+        this.text('dealeraddress1', 'ZOV_FEEDBACK_DEALER_DATA_ADDRESS', {
+          autocomplete: 'section-dealer street-address',
+        }),
         this.text('dealeraddress2', 'ZOV_FEEDBACK_DEALER_DATA_ZIP_CITY_COUNTRY'),
       ],
     },
@@ -139,10 +152,16 @@ export class ZovCheckResultFeedbackPage extends ZovCheckResponsePage {
     },
   ];
 
-  private text(field: ZovFeedbackField, labelKey: string): FormFieldEntry {
+  private text(
+    field: ZovFeedbackField,
+    labelKey: string,
+    extra: Partial<Pick<TextFieldEntry, 'type' | 'inputmode' | 'autocomplete'>> = {},
+  ): FormFieldEntry {
     return {
       kind: 'text',
+      name: field,
       labelKey,
+      ...extra,
       value: () => this.ctrl.feedbackData()[field],
       set: (value) => this.ctrl.setFeedbackField(field, value),
     };

@@ -104,6 +104,8 @@ export async function startKova(
   const bed = await setUpKova(stored);
   prepare?.(bed);
   const router = bed.get(Router);
+  // as the app's initializer does, before the first screen is built
+  await bed.get(StartUpService).readNetworkStatus();
   await router.navigateByUrl('/app/startscreen');
   const started = bed.get(StartUpService).start();
   bed.fakes.device.fireReady();

@@ -77,6 +77,12 @@ export class FakeBackButton extends BackButtonPort {
 
 export class FakeNetwork extends NetworkPort {
   private readonly handlers: Record<NetworkEvent, (() => void)[]> = { offline: [], online: [] };
+  /** The status the platform reports when asked; a promise that never settles when `silent`. */
+  isConnected = true;
+  silent = false;
+  connected(): Promise<boolean> {
+    return this.silent ? new Promise(() => undefined) : Promise.resolve(this.isConnected);
+  }
   on(event: NetworkEvent, handler: () => void): void {
     this.handlers[event].push(handler);
   }

@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { ban, closeCircle, globe, informationCircle, shieldCheckmark, warning } from 'ionicons/icons';
+
+/** The verdicts a result screen stands for, by the screen they open. */
+export type ZovVerdict =
+  'genuine' | 'further-code' | 'checked-before' | 'other-country' | 'stolen' | 'invalid';
+
+interface VerdictLook {
+  icon: string;
+  /** The icon's text alternative. */
+  labelKey: string;
+}
+
+export const VERDICT_LOOKS: Readonly<Record<ZovVerdict, VerdictLook>> = {
+  genuine: { icon: 'shield-checkmark', labelKey: 'ZOV_VERDICT_GENUINE' },
+  'further-code': { icon: 'information-circle', labelKey: 'ZOV_VERDICT_FURTHER_CODE' },
+  'checked-before': { icon: 'warning', labelKey: 'ZOV_VERDICT_CHECKED_BEFORE' },
+  'other-country': { icon: 'globe', labelKey: 'ZOV_VERDICT_OTHER_COUNTRY' },
+  stolen: { icon: 'ban', labelKey: 'ZOV_VERDICT_STOLEN_OR_BLOCKED' },
+  invalid: { icon: 'close-circle', labelKey: 'ZOV_VERDICT_INVALID' },
+};
+
+/**
+ * The band that a result screen's first server text stands in: an icon and a colour of the
+ * verdict, so the verdicts are told apart at a glance; the icon is announced by its text.
+ *
+ *   <kova-zov-verdict-mark verdict="genuine"><kova-markup-view … /></kova-zov-verdict-mark>
+ */
+@Component({
+  selector: 'kova-zov-verdict-mark',
+  imports: [IonIcon, TranslatePipe],
+  template: `
+    @let look = this.look();
+    <div class="zov-verdict" [class]="'zov-verdict-' + verdict()" data-testid="zov-verdict">
+      <ion-icon
+        class="zov-verdict-icon"
+        [name]="look.icon"
+        role="img"
+        [attr.aria-label]="look.labelKey | translate"
+        data-testid="zov-verdict-icon"
+      ></ion-icon>
+      <div class="zov-verdict-text"><ng-content /></div>
+    </div>
+  `,
+  styles: `
+    .zov-verdict {
+      display: flex;
+      align-items: flex-start;
+      gap: 12px;
+      margin: 8px 0 16px;
+      padding: 12px 14px;
+      border-left: 6px solid var(--verdict-colour);
+      border-radius: 4px;
+      background: var(--verdict-tint);
+    }
+    .zov-verdict-icon {
+      flex: none;
+      font-size: 2.25rem;
+      color: var(--verdict-colour);
+    }
+    .zov-verdict-text {
+      flex: 1 1 auto;
+      min-width: 0;
+      line-height: 1.45;
+      color: #000;
+    }
+    /* each colour stands at least 7:1 against its tint */
+    .zov-verdict-genuine {
+      --verdict-colour: #1b5e20;
+      --verdict-tint: #edf7ee;
+    }
+    .zov-verdict-further-code {
+      --verdict-colour: #0d47a1;
+      --verdict-tint: #eaf2fc;
+    }
+    .zov-verdict-checked-before {
+      --verdict-colour: #6d4c00;
+      --verdict-tint: #fff7dc;
+    }
+    .zov-verdict-other-country {
+      --verdict-colour: #8a3300;
+      --verdict-tint: #fff1e6;
+    }
+    .zov-verdict-stolen {
+      --verdict-colour: #a30000;
+      --verdict-tint: #fdecec;
+    }
+    .zov-verdict-invalid {
+      --verdict-colour: #a30000;
+      --verdict-tint: #fdecec;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ZovVerdictMark {
+  readonly verdict = input.required<ZovVerdict>();
+  protected readonly look = computed(() => VERDICT_LOOKS[this.verdict()]);
+
+  constructor() {
+    addIcons({ ban, closeCircle, globe, informationCircle, shieldCheckmark, warning });
+  }
+}
