@@ -26,7 +26,10 @@ import { NewsDetailCtrl } from './news-detail-ctrl';
       font-size: 1.35rem;
       font-weight: 600;
     }
+    /* Beside the article's text it keeps the text's 7:1, in the shade of the links in it. */
     .news-share {
+      --color: #9b0c23;
+      --border-color: #9b0c23;
       min-height: 44px;
       margin: 0 0 12px;
       text-transform: none;
