@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 export type NetworkEvent = 'offline' | 'online';
@@ -17,7 +18,12 @@ export class CapacitorNetworkAdapter extends NetworkPort {
   private listening = false;
 
   connected(): Promise<boolean> {
-    return Network.getStatus().then((status) => {
+    // In the browser the status is the page's own, read at once: the first screen waits for it,
+    // and the plugin's web code would be a fetch of its own before it.
+    const reading = Capacitor.isNativePlatform()
+      ? Network.getStatus()
+      : Promise.resolve({ connected: navigator.onLine });
+    return reading.then((status) => {
       // a later report of the same status is no change
       this.connectedNow ??= status.connected;
       return status.connected;
