@@ -19,7 +19,7 @@ import { NewsDetailCtrl } from './news-detail-ctrl';
     .news-date {
       margin: 0 0 4px;
       font-size: 0.85rem;
-      color: #575757;
+      color: var(--kova-text-secondary);
     }
     .news-title {
       margin: 0 0 12px;
