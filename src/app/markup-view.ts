@@ -61,7 +61,8 @@ import { MarkupSanitizerLoader, markupAsPlainText } from './markup-sanitizer-loa
      * own keeps it on a light ground, and one on a ground of its own keeps the dark text it was set for.
      */
     @media (prefers-color-scheme: dark) {
-      kova-markup-view :is([style^='color'], [style*=' color'], [style*=';color'], font[color]):not([style*='background']) {
+      kova-markup-view
+        :is([style^='color'], [style*=' color'], [style*=';color'], font[color]):not([style*='background']) {
         background-color: #ffffff;
       }
       kova-markup-view [style*='background']:not([style^='color'], [style*=' color'], [style*=';color']) {

@@ -91,7 +91,9 @@ const PAIRS: [string, string, string, number][] = [
 ];
 
 /** The brand red the drawn menu icons are stroked with. */
-const ICON_RED = /stroke="(#[0-9a-f]{6})"/i.exec(readFileSync(join(root, 'src/img/icon_news.svg'), 'utf8'))![1];
+const ICON_RED = /stroke="(#[0-9a-f]{6})"/i.exec(
+  readFileSync(join(root, 'src/img/icon_news.svg'), 'utf8'),
+)![1];
 
 describe.each(Object.entries(SCHEMES))('the %s theme', (_scheme, colours) => {
   const colour = (name: string): string => {

@@ -26,10 +26,13 @@ import { NewsDetailCtrl } from './news-detail-ctrl';
       font-size: 1.35rem;
       font-weight: 600;
     }
+    /* it stands in the article's text, at the 7:1 of a link there */
     .news-share {
       min-height: 44px;
       margin: 0 0 12px;
       text-transform: none;
+      --color: var(--kova-link);
+      --border-color: var(--kova-link);
     }
     .news-teaser {
       font-weight: 600;

@@ -347,7 +347,9 @@ describe('DealerSearchCtrl', () => {
       expect(toasts).not.toHaveBeenCalled();
       app.fakes.share.outcome = 'copied';
       await app.ctrl.share(dealer('3'));
-      expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ message: 'In die Zwischenablage kopiert.' }));
+      expect(toasts).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'In die Zwischenablage kopiert.' }),
+      );
     });
   });
 });
