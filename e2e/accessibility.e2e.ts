@@ -175,26 +175,30 @@ const VIEWS: View[] = [
 for (const language of ['en', 'de'] as const) {
   test.describe(`in ${language === 'en' ? 'English' : 'German'}`, () => {
     test.use({ locale: language === 'en' ? 'en-GB' : 'de-DE' });
-    for (const view of VIEWS) {
-      test(`${view.name}: named controls, large enough targets, page language, axe scan`, async ({
-        page,
-        demo,
-      }) => {
-        await seedStore(page, (await view.stored?.(language, demo)) ?? returningUser(language));
-        await view.open(page, language);
-        expect(await shortcomings(page, language)).toEqual([]);
-      });
-    }
+    for (const colorScheme of ['light', 'dark'] as const)
+      test.describe(`with ${colorScheme} colours`, () => {
+        test.use({ colorScheme });
+        for (const view of VIEWS) {
+          test(`${view.name}: named controls, large enough targets, page language, axe scan`, async ({
+            page,
+            demo,
+          }) => {
+            await seedStore(page, (await view.stored?.(language, demo)) ?? returningUser(language));
+            await view.open(page, language);
+            expect(await shortcomings(page, language)).toEqual([]);
+          });
+        }
 
-    test('the news list and the article screen: their text stands at 7:1 or more', async ({ page }) => {
-      await seedStore(page, returningUser(language));
-      await openStoredArticle(page);
-      expect(await enhancedContrastShortfalls(page)).toEqual([]);
-      await page.goBack();
-      await expect(page.locator('kova-news-page:not(.ion-page-hidden)')).toBeVisible();
-      await page.waitForTimeout(400);
-      expect(await enhancedContrastShortfalls(page)).toEqual([]);
-    });
+        test('the news list and the article screen: their text stands at 7:1 or more', async ({ page }) => {
+          await seedStore(page, returningUser(language));
+          await openStoredArticle(page);
+          expect(await enhancedContrastShortfalls(page)).toEqual([]);
+          await page.goBack();
+          await expect(page.locator('kova-news-page:not(.ion-page-hidden)')).toBeVisible();
+          await page.waitForTimeout(400);
+          expect(await enhancedContrastShortfalls(page)).toEqual([]);
+        });
+      });
 
     test('the menu button is announced in the language in use', async ({ page }) => {
       await seedStore(page, returningUser(language));
@@ -207,6 +211,25 @@ for (const language of ['en', 'de'] as const) {
     });
   });
 }
+
+test("the colours follow a change of the phone's setting at once", async ({ page }) => {
+  await seedStore(page, returningUser('en'));
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openScreen(page, 'app.startscreen');
+  const colours = () =>
+    page.evaluate(() => {
+      const headline = document.querySelector('.ion-page:not(.ion-page-hidden) kova-content-headline h1')!;
+      return {
+        page: getComputedStyle(document.body).backgroundColor,
+        headline: getComputedStyle(headline).color,
+      };
+    });
+  expect(await colours()).toEqual({ page: 'rgb(255, 255, 255)', headline: 'rgb(0, 0, 0)' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  expect(await colours()).toEqual({ page: 'rgb(18, 18, 18)', headline: 'rgb(255, 255, 255)' });
+  await page.emulateMedia({ colorScheme: 'light' });
+  expect(await colours()).toEqual({ page: 'rgb(255, 255, 255)', headline: 'rgb(0, 0, 0)' });
+});
 
 /** name → [type, inputmode, autocomplete] of each text input of a form, as the phone reads them. */
 async function inputKinds(page: Page): Promise<Record<string, string[]>> {

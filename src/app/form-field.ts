@@ -140,7 +140,7 @@ export type FormFieldEntry = TextFieldEntry | SelectFieldEntry | CheckboxFieldEn
       display: block;
       margin-top: 8px;
       font-size: 0.8rem;
-      color: var(--ion-color-step-600, #666);
+      color: var(--kova-text-secondary);
     }
     :host-context(.zov-feedback-form) ion-input {
       margin-bottom: 8px;

@@ -50,11 +50,24 @@ import { MarkupSanitizerLoader, markupAsPlainText } from './markup-sanitizer-loa
     }
     /* a link stands in running text: it keeps the 7:1 of the text around it */
     kova-markup-view a[href] {
-      color: #9b0c23;
+      color: var(--kova-link);
     }
     kova-markup-view a:not([href]) {
       color: inherit;
       text-decoration: none;
+    }
+    /*
+     * The server's texts set their colours for a light page. In the dark, a text with a colour of its
+     * own keeps it on a light ground, and one on a ground of its own keeps the dark text it was set for.
+     */
+    @media (prefers-color-scheme: dark) {
+      kova-markup-view
+        :is([style^='color'], [style*=' color'], [style*=';color'], font[color]):not([style*='background']) {
+        background-color: #ffffff;
+      }
+      kova-markup-view [style*='background']:not([style^='color'], [style*=' color'], [style*=';color']) {
+        color: #000000;
+      }
     }
   `,
   encapsulation: ViewEncapsulation.None,

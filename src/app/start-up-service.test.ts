@@ -182,10 +182,16 @@ describe('start sequence', () => {
     expect(app.router.url).toBe('/app/news');
   });
 
-  it('sets up keyboard and status bar when they are present', async () => {
-    const app = await startApp({ userLanguage: 'de', userManuallySelectedLanguage: 'true' });
+  it('sets up the keyboard, and a status bar that follows the light or dark setting as it changes', async () => {
+    const app = await startApp(
+      { userLanguage: 'de', userManuallySelectedLanguage: 'true' },
+      (bed) => (bed.fakes.colourScheme.scheme = 'dark'),
+    );
     expect(app.fakes.keyboard.configured).toBe(1);
-    expect(app.fakes.statusBar.styledDefault).toBe(1);
+    expect(app.fakes.statusBar.styles).toEqual(['dark']);
+    app.fakes.colourScheme.change('light');
+    app.fakes.colourScheme.change('dark');
+    expect(app.fakes.statusBar.styles).toEqual(['dark', 'light', 'dark']);
   });
 });
 

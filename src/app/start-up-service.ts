@@ -8,6 +8,7 @@ import { GlobalSettingsLanguageService } from '../platform/global-settings-langu
 import { KeyboardPort } from '../platform/keyboard-port';
 import { NetworkPort } from '../platform/network-port';
 import { StatusBarPort } from '../platform/status-bar-port';
+import { ColourSchemePort } from '../platform/colour-scheme-port';
 import { UrlOpenPort } from '../platform/url-open-port';
 import { AppEvents } from './app-events';
 import { LoginRecord } from '../accounts/login-record';
@@ -30,6 +31,7 @@ export class StartUpService {
   private readonly destroyRef = inject(DestroyRef);
   private readonly device = inject(DevicePort);
   private readonly statusBar = inject(StatusBarPort);
+  private readonly colourScheme = inject(ColourSchemePort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly backButton = inject(BackButtonPort);
   private readonly network = inject(NetworkPort);
@@ -116,7 +118,10 @@ export class StartUpService {
 
   private onReady(): void {
     if (this.keyboard.present) this.keyboard.configure();
-    if (this.statusBar.present) this.statusBar.setDefaultStyle();
+    if (this.statusBar.present) {
+      this.statusBar.setStyleFor(this.colourScheme.current());
+      this.colourScheme.onChange((scheme) => this.statusBar.setStyleFor(scheme));
+    }
     // The hardware back button never leaves a screen; screens offer their own back button.
     this.backButton.register(100, () => undefined);
     this.network.on('offline', () => this.zone.run(() => this.connectionOffline()));

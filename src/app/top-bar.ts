@@ -71,8 +71,8 @@ import { AppCtrl } from './app-ctrl';
       display: none;
     }
     ion-toolbar {
-      --background: #ffffff;
-      --border-color: #e2e2e2;
+      --background: var(--kova-bar-background);
+      --border-color: var(--kova-divider);
       --min-height: 56px;
     }
     ion-title {

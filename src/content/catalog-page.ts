@@ -15,9 +15,18 @@ import { CatalogCtrl, CatalogEntry, rgbStyle } from './catalog-ctrl';
       margin: 0 0 12px;
       padding: 4px 16px;
       border-radius: 6px;
-      background-color: #f2f2f2;
+      background-color: var(--kova-panel-background);
       cursor: pointer;
       font-size: 1.05rem;
+    }
+    /* the server's colours are set for a light page: in the dark, each keeps the ground or the text it was set with */
+    @media (prefers-color-scheme: dark) {
+      .catalog-entry:is([style^='color'], [style*=' color']):not([style*='background']) {
+        background-color: #f4f4f4;
+      }
+      .catalog-entry[style*='background']:not([style^='color'], [style*=' color']) {
+        color: #000000;
+      }
     }
     /* a link left in a box takes the box's colour */
     .catalog-entry ::ng-deep a {

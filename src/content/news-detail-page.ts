@@ -19,7 +19,7 @@ import { NewsDetailCtrl } from './news-detail-ctrl';
     .news-date {
       margin: 0 0 4px;
       font-size: 0.85rem;
-      color: #575757;
+      color: var(--kova-text-secondary);
     }
     .news-title {
       margin: 0 0 12px;
@@ -28,8 +28,8 @@ import { NewsDetailCtrl } from './news-detail-ctrl';
     }
     /* Beside the article's text it keeps the text's 7:1, in the shade of the links in it. */
     .news-share {
-      --color: #9b0c23;
-      --border-color: #9b0c23;
+      --color: var(--kova-link);
+      --border-color: var(--kova-link);
       min-height: 44px;
       margin: 0 0 12px;
       text-transform: none;

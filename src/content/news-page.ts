@@ -34,7 +34,7 @@ import { NewsCtrl } from './news-ctrl';
       gap: 8px;
       margin: 0 0 8px;
       font-size: 0.9rem;
-      color: #3d3d3d;
+      color: var(--kova-text-secondary);
     }
     .news-sync-progress ion-spinner {
       width: 20px;
@@ -45,10 +45,10 @@ import { NewsCtrl } from './news-ctrl';
       margin-top: 32px;
       text-align: center;
     }
-    /* small text: at least 7:1 on white, as the body text */
+    /* small text: at least 7:1, as the body text */
     .news-date {
       font-size: 0.8rem;
-      color: #575757;
+      color: var(--kova-text-secondary);
     }
     .news-title {
       font-weight: 600;
@@ -56,7 +56,7 @@ import { NewsCtrl } from './news-ctrl';
     }
     .news-teaser {
       white-space: normal;
-      color: #333333;
+      color: var(--kova-text-secondary);
     }
   `,
 })

@@ -23,12 +23,12 @@ import { StartscreenCtrl } from './startscreen-ctrl';
     }
     .top-news-item {
       padding: 12px 0;
-      border-bottom: 1px solid #e2e2e2;
+      border-bottom: 1px solid var(--kova-divider);
     }
     .top-news-date {
       margin: 0;
       font-size: 0.85rem;
-      color: #5f5f5f;
+      color: var(--kova-text-secondary);
     }
     .top-news-text {
       margin: 4px 0 8px;

@@ -81,7 +81,7 @@ interface DealerCard {
       display: flex;
       flex-direction: column;
       font-size: 0.8rem;
-      color: var(--ion-color-medium-shade, #555);
+      color: var(--kova-text-secondary);
     }
     .select-field kova-option-select {
       font-size: 1rem;

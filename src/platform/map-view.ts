@@ -90,8 +90,8 @@ export interface MapMarkerTap {
       gap: 8px;
       padding: 16px;
       box-sizing: border-box;
-      background: #eceff1;
-      color: #546e7a;
+      background: var(--kova-map-placeholder-background);
+      color: var(--kova-map-placeholder-text);
       text-align: center;
     }
     .map-placeholder img {

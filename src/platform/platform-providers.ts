@@ -6,6 +6,7 @@ import {
   MlKitBarcodeScannerAdapter,
   WebBarcodeScannerAdapter,
 } from './barcode-scanner-port';
+import { ColourSchemePort, MediaQueryColourSchemeAdapter } from './colour-scheme-port';
 import { BrowserConsoleAdapter, ConsolePort } from './console-port';
 import { DatePickerPort, IonicDatePickerAdapter } from './date-picker-port';
 import { CapacitorDeviceAdapter, DevicePort } from './device-port';
@@ -30,6 +31,7 @@ export function providePlatform(): Provider[] {
   return [
     { provide: DevicePort, useClass: CapacitorDeviceAdapter },
     { provide: StatusBarPort, useClass: CapacitorStatusBarAdapter },
+    { provide: ColourSchemePort, useClass: MediaQueryColourSchemeAdapter },
     { provide: KeyboardPort, useClass: CapacitorKeyboardAdapter },
     { provide: BackButtonPort, useClass: IonicBackButtonAdapter },
     { provide: NetworkPort, useClass: CapacitorNetworkAdapter },

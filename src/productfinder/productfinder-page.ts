@@ -79,12 +79,12 @@ import { ProductfinderCtrl } from './productfinder-ctrl';
       letter-spacing: 0.02em;
     }
     .finder-preview {
-      color: var(--ion-color-medium-shade, #555);
+      color: var(--kova-text-secondary);
       font-size: 0.95rem;
     }
     .finder-product {
       padding: 12px 0 20px;
-      border-bottom: 1px solid #e2e2e2;
+      border-bottom: 1px solid var(--kova-divider);
     }
     .finder-product-actions {
       display: flex;

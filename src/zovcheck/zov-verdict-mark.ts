@@ -65,32 +65,32 @@ export const VERDICT_LOOKS: Readonly<Record<ZovVerdict, VerdictLook>> = {
       flex: 1 1 auto;
       min-width: 0;
       line-height: 1.45;
-      color: #000;
+      color: var(--kova-verdict-text);
     }
     /* each colour stands at least 7:1 against its tint */
     .zov-verdict-genuine {
-      --verdict-colour: #1b5e20;
-      --verdict-tint: #edf7ee;
+      --verdict-colour: var(--kova-verdict-genuine);
+      --verdict-tint: var(--kova-verdict-genuine-tint);
     }
     .zov-verdict-further-code {
-      --verdict-colour: #0d47a1;
-      --verdict-tint: #eaf2fc;
+      --verdict-colour: var(--kova-verdict-further-code);
+      --verdict-tint: var(--kova-verdict-further-code-tint);
     }
     .zov-verdict-checked-before {
-      --verdict-colour: #6d4c00;
-      --verdict-tint: #fff7dc;
+      --verdict-colour: var(--kova-verdict-checked-before);
+      --verdict-tint: var(--kova-verdict-checked-before-tint);
     }
     .zov-verdict-other-country {
-      --verdict-colour: #8a3300;
-      --verdict-tint: #fff1e6;
+      --verdict-colour: var(--kova-verdict-other-country);
+      --verdict-tint: var(--kova-verdict-other-country-tint);
     }
     .zov-verdict-stolen {
-      --verdict-colour: #a30000;
-      --verdict-tint: #fdecec;
+      --verdict-colour: var(--kova-verdict-stolen);
+      --verdict-tint: var(--kova-verdict-stolen-tint);
     }
     .zov-verdict-invalid {
-      --verdict-colour: #a30000;
-      --verdict-tint: #fdecec;
+      --verdict-colour: var(--kova-verdict-stolen);
+      --verdict-tint: var(--kova-verdict-stolen-tint);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

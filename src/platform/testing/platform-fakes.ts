@@ -20,6 +20,7 @@ import { KeyboardPort } from '../keyboard-port';
 import { MapHandle, MapInfoContent, MapInfoWindowRef, MapMarkerRef, MapPort } from '../map-port';
 import { NetworkEvent, NetworkPort } from '../network-port';
 import { StatusBarPort } from '../status-bar-port';
+import { ColourSchemePort, type ColourScheme } from '../colour-scheme-port';
 import { ShareContent, ShareOutcome, SharePort } from '../share-port';
 import { UrlOpenPort } from '../url-open-port';
 
@@ -43,9 +44,26 @@ export class FakeDevice extends DevicePort {
 
 export class FakeStatusBar extends StatusBarPort {
   present = true;
-  styledDefault = 0;
-  setDefaultStyle(): void {
-    this.styledDefault++;
+  /** Every style set, in order. */
+  styles: ColourScheme[] = [];
+  setStyleFor(scheme: ColourScheme): void {
+    this.styles.push(scheme);
+  }
+}
+
+export class FakeColourScheme extends ColourSchemePort {
+  scheme: ColourScheme = 'light';
+  private readonly handlers: ((scheme: ColourScheme) => void)[] = [];
+  current(): ColourScheme {
+    return this.scheme;
+  }
+  onChange(handler: (scheme: ColourScheme) => void): void {
+    this.handlers.push(handler);
+  }
+  /** The phone's setting changes. */
+  change(scheme: ColourScheme): void {
+    this.scheme = scheme;
+    for (const handler of this.handlers) handler(scheme);
   }
 }
 
@@ -526,6 +544,7 @@ export class FakeMapHandle implements MapHandle {
 export interface PlatformFakes {
   device: FakeDevice;
   statusBar: FakeStatusBar;
+  colourScheme: FakeColourScheme;
   keyboard: FakeKeyboard;
   backButton: FakeBackButton;
   network: FakeNetwork;
@@ -546,6 +565,7 @@ export function createPlatformFakes(stored: Record<string, string> = {}): Platfo
   return {
     device: new FakeDevice(),
     statusBar: new FakeStatusBar(),
+    colourScheme: new FakeColourScheme(),
     keyboard: new FakeKeyboard(),
     backButton: new FakeBackButton(),
     network: new FakeNetwork(),
@@ -567,6 +587,7 @@ export function providePlatformFakes(fakes: PlatformFakes): Provider[] {
   return [
     { provide: DevicePort, useValue: fakes.device },
     { provide: StatusBarPort, useValue: fakes.statusBar },
+    { provide: ColourSchemePort, useValue: fakes.colourScheme },
     { provide: KeyboardPort, useValue: fakes.keyboard },
     { provide: BackButtonPort, useValue: fakes.backButton },
     { provide: NetworkPort, useValue: fakes.network },
