@@ -28,7 +28,7 @@ test.describe('without a share sheet the text goes to the clipboard, and a note 
     await expect(article.locator('.news-title')).toHaveText('Die neue K7 HVLP ist da');
 
     await article.getByRole('button', { name: 'Teilen' }).click();
-    await expect(page.locator('ion-toast')).toHaveText('In die Zwischenablage kopiert.');
+    await expect(page.getByTestId('notice')).toHaveText('In die Zwischenablage kopiert.');
     const lines = (await clipboard(page)).split('\n');
     expect(lines[0]).toBe('Die neue K7 HVLP ist da');
     expect(lines[1]).toMatch(/^Neu: Unsere leichteste/);
@@ -46,7 +46,7 @@ test.describe('without a share sheet the text goes to the clipboard, and a note 
     await expect(product.locator('.finder-product-title')).toHaveText('KOVA Airmaster 3000 HVLP');
 
     await product.getByRole('button', { name: 'Share' }).click();
-    await expect(page.locator('ion-toast')).toHaveText('Copied to the clipboard.');
+    await expect(page.getByTestId('notice')).toHaveText('Copied to the clipboard.');
     const lines = (await clipboard(page)).split('\n');
     expect(lines[0]).toBe('KOVA Airmaster 3000 HVLP');
     expect(lines.at(-1)).toBe('https://www.kova.de/en/products/airmaster-3000-hvlp/');
@@ -62,7 +62,7 @@ test.describe('without a share sheet the text goes to the clipboard, and a note 
     await page.getByRole('button', { name: 'Suche starten' }).click();
     const card = page.getByTestId('dealer-card').filter({ hasText: 'Lackierbedarf Brenner' });
     await card.getByRole('button', { name: 'Teilen' }).click();
-    await expect(page.locator('ion-toast')).toHaveText('In die Zwischenablage kopiert.');
+    await expect(page.getByTestId('notice')).toHaveText('In die Zwischenablage kopiert.');
     expect(await clipboard(page)).toBe(
       [
         'Lackierbedarf Brenner GmbH',
@@ -103,5 +103,5 @@ test('with the Web Share API the share sheet gets title, text and address, and n
         text: expect.any(String),
       }),
     ]);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(page.getByTestId('notice')).toHaveText('');
 });

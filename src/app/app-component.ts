@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppCtrl } from './app-ctrl';
+import { NoticesView } from './notices';
 import { WaitingOverlayView } from './waiting-overlay-view';
 
 /**
@@ -35,6 +36,7 @@ export const SPLIT_PANE_WHEN = '(min-width: 768px) and (min-height: 600px)';
     IonRouterOutlet,
     TranslatePipe,
     WaitingOverlayView,
+    NoticesView,
   ],
   templateUrl: '../templates/menu.html',
   styleUrl: './app-component.scss',

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { ShareContent, SharePort } from '../platform/share-port';
+import { Notices } from './notices';
 
 /** The longest text a share carries; a longer one is cut at a word and ends in "…". */
 export const SHARE_TEXT_LIMIT = 240;
@@ -25,17 +25,14 @@ export function shareText(markup: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class ShareAction {
   private readonly port = inject(SharePort);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly translate = inject(TranslateService);
 
   async share(content: ShareContent): Promise<void> {
     const outcome = await this.port.share(content);
     if (outcome !== 'copied' && outcome !== 'failed') return;
-    const toast = await this.toasts.create({
-      message: this.translate.instant(outcome === 'copied' ? 'SHARE_COPIED' : 'SHARE_FAILED') as string,
-      duration: 2500,
-      position: 'bottom',
-    });
-    await toast.present();
+    this.notices.show(
+      this.translate.instant(outcome === 'copied' ? 'SHARE_COPIED' : 'SHARE_FAILED') as string,
+    );
   }
 }

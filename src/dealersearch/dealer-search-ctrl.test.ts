@@ -1,5 +1,5 @@
-import { ToastController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
+import { NOTICE_MS, Notices } from '../app/notices';
 import { setUpKova, settle } from '../app/testing/kova-test-bed';
 import { WaitingOverlay } from '../app/waiting-overlay';
 import { FakeHttpClient, FakeHttpExchange, FakeMapHandle } from '../platform/testing/platform-fakes';
@@ -336,20 +336,18 @@ describe('DealerSearchCtrl', () => {
       expect(app.fakes.externalBrowser.handedOver).toEqual(['tel:+497111234', 'mailto:h3@example.de']);
     });
 
-    it('a share hands over the card; a copy to the clipboard is confirmed, a closed sheet is not', async () => {
+    it('a share hands over the card; a copy to the clipboard is confirmed for a moment, a closed sheet is not', async () => {
       const app = await screen();
-      const shown = vi.fn(() => Promise.resolve());
-      const toasts = vi
-        .spyOn(app.get(ToastController), 'create')
-        .mockResolvedValue({ present: shown } as unknown as HTMLIonToastElement);
+      const notices = app.get(Notices);
+      app.fakes.share.outcome = 'cancelled';
       await app.ctrl.share(dealer('3'));
       expect(app.fakes.share.shared[0]).toMatchObject({ title: 'Händler 3', url: 'http://www.h3.de' });
-      expect(toasts).not.toHaveBeenCalled();
+      expect(notices.current()).toBeNull();
       app.fakes.share.outcome = 'copied';
       await app.ctrl.share(dealer('3'));
-      expect(toasts).toHaveBeenCalledWith(
-        expect.objectContaining({ message: 'In die Zwischenablage kopiert.' }),
-      );
+      expect(notices.current()).toBe('In die Zwischenablage kopiert.');
+      await vi.advanceTimersByTimeAsync(NOTICE_MS);
+      expect(notices.current()).toBeNull();
     });
   });
 });
