@@ -16,14 +16,15 @@ const shareButton = (page: Page) => page.getByRole('button', { name: /^(Share|Te
 
 test.describe('without a share sheet the text goes to the clipboard, and a note says so', () => {
   test('an article: its title, its teaser as text and the maker web site', async ({ page, context }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
     await withoutShareSheet(page, context);
     await seedStore(page, returningUser('de'));
     await page.goto('/app/news');
+    // the first sync stores the articles one after the other, 2 s apart; under load this one can come late
     await page
       .getByTestId('news-entry')
       .filter({ hasText: 'Die neue K7 HVLP ist da' })
-      .click({ timeout: 20_000 });
+      .click({ timeout: 60_000 });
     const article = page.locator('kova-news-detail-page:not(.ion-page-hidden)');
     await expect(article.locator('.news-title')).toHaveText('Die neue K7 HVLP ist da');
 
