@@ -1,3 +1,4 @@
+import { fieldText } from '../gateway/field-text';
 import { MapInfoContent } from '../platform/map-port';
 import {
   DealerRecord,
@@ -6,7 +7,6 @@ import {
   dealerName,
   dealerPlaceLine,
   dealerStreetLine,
-  dealerText,
 } from './dealer-record';
 
 export interface InfoWindowActions {
@@ -27,10 +27,10 @@ export function dealerInfoWindowContent(dealer: DealerRecord, actions: InfoWindo
     { text: dealerName(dealer), bold: true },
     { text: dealerStreetLine(dealer) },
     { text: dealerPlaceLine(dealer) },
-    { text: `Tel.: ${dealerText(dealer.phone)} ` },
-    { text: `Fax: ${dealerText(dealer.fax)}` },
-    { text: dealerText(dealer.email), href: dealerMailAddress(dealer) },
-    { text: dealerText(dealer.homepage), href: dealerHomepageAddress(dealer), onTap: openPage },
+    { text: `Tel.: ${fieldText(dealer.phone)} ` },
+    { text: `Fax: ${fieldText(dealer.fax)}` },
+    { text: fieldText(dealer.email), href: dealerMailAddress(dealer) },
+    { text: fieldText(dealer.homepage), href: dealerHomepageAddress(dealer), onTap: openPage },
     ...(route.address === null ? [] : [{ text: route.label, href: route.address, onTap: openRoute }]),
   ];
 }

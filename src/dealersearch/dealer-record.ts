@@ -1,6 +1,7 @@
 import { directionsAddress, mailAddress, phoneAddress } from '../platform/app-addresses';
 import type { PlatformName } from '../platform/device-port';
 import type { ShareContent } from '../platform/share-port';
+import { fieldText } from '../gateway/field-text';
 
 /** One dealer as the server sends it; the screen only shows it. Any field may be missing. */
 export interface DealerRecord {
@@ -29,16 +30,9 @@ export interface DealerEntry {
   readonly dealer: DealerRecord;
 }
 
-/** A field as text: texts and numbers as they are, anything else (missing, null) empty. */
-export function dealerText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 const joined = (...values: unknown[]) =>
   values
-    .map(dealerText)
+    .map(fieldText)
     .filter((text) => text !== '')
     .join(' ');
 
@@ -53,22 +47,22 @@ export function dealerStreetLine(dealer: DealerRecord): string {
 
 /** "DE-70173 Stuttgart". */
 export function dealerPlaceLine(dealer: DealerRecord): string {
-  return `${dealerText(dealer.country)}-${joined(dealer.zipcode, dealer.city)}`;
+  return `${fieldText(dealer.country)}-${joined(dealer.zipcode, dealer.city)}`;
 }
 
 /** The homepage's address: the server sends it without its scheme. */
 export function dealerHomepageAddress(dealer: DealerRecord): string {
-  return 'http://' + dealerText(dealer.homepage);
+  return 'http://' + fieldText(dealer.homepage);
 }
 
 /** The e-mail link; none without a single plain address. */
 export function dealerMailAddress(dealer: DealerRecord): string | null {
-  return mailAddress(dealerText(dealer.email));
+  return mailAddress(fieldText(dealer.email));
 }
 
 /** The dialler with the dealer's number; none without a number. */
 export function dealerPhoneAddress(dealer: DealerRecord): string | null {
-  return phoneAddress(dealerText(dealer.phone));
+  return phoneAddress(fieldText(dealer.phone));
 }
 
 /** Directions to the dealer: to its coordinates, else to its postal address. */
@@ -78,15 +72,15 @@ export function dealerDirections(dealer: DealerRecord, platform: PlatformName): 
   const street = dealerStreetLine(dealer);
   const place = joined(dealer.zipcode, dealer.city);
   if (street === '' && place === '') return null;
-  const address = [street, place, dealerText(dealer.country)].filter((part) => part !== '').join(', ');
+  const address = [street, place, fieldText(dealer.country)].filter((part) => part !== '').join(', ');
   return directionsAddress({ address }, platform);
 }
 
 /** What a share of the dealer hands over: name, address and phone, and the homepage where it has one. */
 export function dealerShareContent(dealer: DealerRecord): ShareContent {
-  const phone = dealerText(dealer.phone);
+  const phone = fieldText(dealer.phone);
   const lines = [dealerStreetLine(dealer), dealerPlaceLine(dealer), phone === '' ? '' : `Tel: ${phone}`];
-  const homepage = dealerText(dealer.homepage);
+  const homepage = fieldText(dealer.homepage);
   return {
     title: dealerName(dealer),
     text: lines.filter((line) => line !== '').join('\n'),

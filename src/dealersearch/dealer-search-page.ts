@@ -1,3 +1,4 @@
+import { fieldText } from '../gateway/field-text';
 import {
   Component,
   ElementRef,
@@ -28,7 +29,6 @@ import {
   dealerPhoneAddress,
   dealerPlaceLine,
   dealerStreetLine,
-  dealerText,
 } from './dealer-record';
 
 const COUNTRY_KEYS: Record<string, string> = {
@@ -152,11 +152,11 @@ export class DealerSearchPage {
         name: dealerName(dealer),
         street: dealerStreetLine(dealer),
         place: dealerPlaceLine(dealer),
-        phone: dealerText(dealer.phone),
-        fax: dealerText(dealer.fax),
-        email: dealerText(dealer.email),
+        phone: fieldText(dealer.phone),
+        fax: fieldText(dealer.fax),
+        email: fieldText(dealer.email),
         mailto: dealerMailAddress(dealer),
-        homepage: dealerText(dealer.homepage),
+        homepage: fieldText(dealer.homepage),
         route: this.ctrl.routeTo(dealer),
         call: dealerPhoneAddress(dealer),
       };
