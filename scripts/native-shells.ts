@@ -3,6 +3,8 @@
 // only to the hosts the settings name with "http:". Every function takes a file's text and returns it configured; running one twice changes
 // nothing, so `npx cap sync` can apply them each time.
 
+import { APP_LINK_PATH } from '../src/app/app-link.ts';
+
 export interface NativeShell {
   readonly appId: string;
   readonly appName: string;
@@ -10,9 +12,6 @@ export interface NativeShell {
   /** The host of the verified https e-mail links (Android App Links, iOS Universal Links). */
   readonly appLinkHost: string;
 }
-
-/** The path of the verified links, as the app reads them. */
-export const APP_LINK_PATH = '/app/account';
 
 const HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;
 

@@ -5,12 +5,10 @@
 import type { FastifyInstance } from 'fastify';
 import config, { appUrlScheme } from '../capacitor.config.ts';
 import { deploymentSettings } from '../scripts/demo-settings.mjs';
+import { APP_LINK_PATH } from '../src/app/app-link.ts';
 
 // The same scheme the native shells register.
 export const APP_URL_SCHEME = appUrlScheme;
-
-/** Where the https links lead within their origin, as the app and the native shells read them. */
-export const APP_LINK_PATH = '/app/account';
 
 export interface AppLinkSettings {
   /** https origin of the links, e.g. the maker's web site. */

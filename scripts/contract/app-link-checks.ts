@@ -3,11 +3,9 @@
 import config from '../../capacitor.config.ts';
 import { deploymentSettings } from '../demo-settings.mjs';
 import type { Check } from './check.ts';
-import { describeValue } from '../../src/gateway/reply-decoder.ts';
+import { APP_LINK_PATH } from '../../src/app/app-link.ts';
+import { describeValue, isReplyObject } from '../../src/gateway/reply-decoder.ts';
 import { CheckFailure } from './reply-expectation.ts';
-
-/** The path of the links, as the app and the shells read them. */
-const LINK_PATH = '/app/account';
 
 async function verificationFile(origin: string, path: string, timeoutMs: number): Promise<unknown> {
   const address = `${origin}${path}`;
@@ -30,8 +28,6 @@ async function verificationFile(origin: string, path: string, timeoutMs: number)
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
@@ -39,9 +35,15 @@ const texts = (value: unknown): string[] =>
 function coversLinkPath(detail: Record<string, unknown>): boolean {
   const components = Array.isArray(detail['components']) ? detail['components'] : [];
   const byComponent = components.some(
-    (c) => isRecord(c) && c['exclude'] !== true && typeof c['/'] === 'string' && matches(c['/'], LINK_PATH),
+    (c) =>
+      isReplyObject(c) &&
+      c['exclude'] !== true &&
+      typeof c['/'] === 'string' &&
+      matches(c['/'], APP_LINK_PATH),
   );
-  return byComponent || texts(detail['paths']).some((p) => !p.startsWith('NOT ') && matches(p, LINK_PATH));
+  return (
+    byComponent || texts(detail['paths']).some((p) => !p.startsWith('NOT ') && matches(p, APP_LINK_PATH))
+  );
 }
 
 /** Apple's path patterns: `*` any run of characters, `?` one. */
@@ -63,11 +65,11 @@ export function appLinkChecks(origin: string, env: NodeJS.ProcessEnv = process.e
       async run({ options }) {
         const path = '/.well-known/assetlinks.json';
         const file = await verificationFile(origin, path, options.timeoutMs);
-        const statements = Array.isArray(file) ? file.filter(isRecord) : [];
+        const statements = Array.isArray(file) ? file.filter(isReplyObject) : [];
         const forApp = statements.filter(
           (s) =>
             texts(s['relation']).includes('delegate_permission/common.handle_all_urls') &&
-            isRecord(s['target']) &&
+            isReplyObject(s['target']) &&
             s['target']['namespace'] === 'android_app' &&
             s['target']['package_name'] === appId,
         );
@@ -93,8 +95,8 @@ export function appLinkChecks(origin: string, env: NodeJS.ProcessEnv = process.e
         const file = await verificationFile(origin, path, options.timeoutMs);
         const wanted = `${iosTeamId}.${appId}`;
         const details =
-          isRecord(file) && isRecord(file['applinks']) && Array.isArray(file['applinks']['details'])
-            ? file['applinks']['details'].filter(isRecord)
+          isReplyObject(file) && isReplyObject(file['applinks']) && Array.isArray(file['applinks']['details'])
+            ? file['applinks']['details'].filter(isReplyObject)
             : [];
         const forApp = details.filter((d) => texts(d['appIDs']).includes(wanted) || d['appID'] === wanted);
         if (forApp.length === 0)
@@ -102,10 +104,10 @@ export function appLinkChecks(origin: string, env: NodeJS.ProcessEnv = process.e
         if (!forApp.some(coversLinkPath))
           throw new CheckFailure(
             `${path} applinks.details`,
-            `the path ${LINK_PATH} for ${wanted}`,
+            `the path ${APP_LINK_PATH} for ${wanted}`,
             'other paths only',
           );
-        return `${wanted} opens ${LINK_PATH}`;
+        return `${wanted} opens ${APP_LINK_PATH}`;
       },
     },
   ];
