@@ -1,6 +1,6 @@
 import { FailureRecord } from '../gateway/http-service';
 import { isReplyObject } from '../gateway/reply-decoder';
-import { claimsJson } from '../gateway/request-envelope';
+import { claimsJson, claimsWebPage } from '../gateway/request-envelope';
 
 /**
  * What a failed request can tell the user: the body when it is a plain text, the `errorMessage`
@@ -14,9 +14,7 @@ export function failureText(failure: FailureRecord): string {
 }
 
 function isMessageText(text: string, headers: Record<string, string>): boolean {
-  if (text.trim() === '' || claimsJson(headers)) return false;
-  const type = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
-  if (/^\s*(text\/html|application\/xhtml\+xml)\b/i.test(type)) return false;
+  if (text.trim() === '' || claimsJson(headers) || claimsWebPage(headers)) return false;
   // the start of a JSON reply, or of a page, whatever its content type claims
   return !/^\s*([{[]|<(!doctype|html|head|body|title|\?xml)\b)/i.test(text);
 }

@@ -98,13 +98,22 @@ export function webOrigin(address: string): string | undefined {
   }
 }
 
+/** A reply's content type, whatever the letter case of its header's name; "" when it has none. */
+function contentType(headers: Record<string, string>): string {
+  return Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+}
+
+/** Whether a reply's content type says the body is a web page. */
+export function claimsWebPage(headers: Record<string, string>): boolean {
+  return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType(headers));
+}
+
 /**
  * Whether a download's reply is a web page rather than a file: its content type says HTML, or its
  * bytes begin like a page (servers and proxies answer a missing file with one, status 200 too).
  */
 export function looksLikeWebPage(headers: Record<string, string>, bytes: Uint8Array): boolean {
-  const type = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
-  if (/^\s*(text\/html|application\/xhtml\+xml)\b/i.test(type)) return true;
+  if (claimsWebPage(headers)) return true;
   const head = new TextDecoder()
     .decode(bytes.subarray(0, 512))
     .replace(/^\uFEFF/, '')
@@ -114,8 +123,7 @@ export function looksLikeWebPage(headers: Record<string, string>, bytes: Uint8Ar
 
 /** Whether a reply's content type says the body is JSON. */
 export function claimsJson(headers: Record<string, string>): boolean {
-  const type = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
-  return /^application\/([\w.+-]+\+)?json\b/i.test(type.trim());
+  return /^application\/([\w.+-]+\+)?json\b/i.test(contentType(headers).trim());
 }
 
 export type DecodedBody = { ok: true; value: unknown } | { ok: false; text: string };
