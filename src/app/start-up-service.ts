@@ -59,11 +59,8 @@ export class StartUpService {
     this.destroyRef.onDestroy(() => window.removeEventListener(EXT_URL_EVENT, onExtUrl));
     this.urlOpen.onOpen((url) => window.handleOpenURL(url));
     window.handleOpenURL = handleOpenURL;
-    if (this.pendingLink !== undefined) {
-      const link = this.pendingLink;
-      this.pendingLink = undefined;
-      setTimeout(() => this.zone.run(() => this.toLoginScreen(link)), 50);
-    }
+    if (this.pendingLink !== undefined) this.openAddressLink(this.pendingLink);
+    this.pendingLink = undefined;
     return this.device.ready().then(() => this.zone.run(() => this.onReady()));
   }
 
