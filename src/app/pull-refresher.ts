@@ -27,8 +27,8 @@ import { PullRefresh } from './pull-refresh';
       >
         <ion-refresher-content />
       </ion-refresher>
+      <kova-message-dialog [state]="pull().messages" (closeModal)="pull().messages.hide()" />
     }
-    <kova-message-dialog [state]="pull().messages" (closeModal)="pull().messages.hide()" />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
