@@ -1,6 +1,6 @@
 import { FactoryProvider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { GOOGLE_MAPS_KEY } from '../platform/map-port';
+import { GOOGLE_MAPS_KEY } from '../platform/map-key';
 import { appConfig } from './app-config';
 import { KOVA_APP_GLOBALS, createKovaAppGlobals } from './kova-app-globals';
 

@@ -1,19 +1,16 @@
 import {
   ApplicationConfig,
-  isDevMode,
   ErrorHandler,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { LocalStorage } from '../gateway/local-storage';
-import { GOOGLE_MAPS_KEY } from '../platform/map-port';
+import { GOOGLE_MAPS_KEY } from '../platform/map-key';
 import { providePlatform } from '../platform/platform-providers';
 import { routes } from './app-routes';
 import { BundledTranslateLoader } from './bundled-translate-loader';
@@ -40,15 +37,11 @@ export const appConfig: ApplicationConfig = {
     ...providePlatform(),
     // The `ios` key is the one the web API takes.
     { provide: GOOGLE_MAPS_KEY, useFactory: () => inject(KOVA_APP_GLOBALS).google_maps_API_keys.ios },
-    // The app's own files for a start without network; the server's data live in the stores.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:5000',
-    }),
     // Stored values are read whole before anything runs, so every read after that is synchronous.
     provideAppInitializer(() => inject(LocalStorage).load()),
     // The screens are built after this: they read the network flags as the platform reports them.
     provideAppInitializer(() => inject(StartUpService).readNetworkStatus()),
+    // The app's own files for a start without network; the server's data live in the stores.
     provideAppInitializer(() => inject(WebAppUpdates).watch()),
     provideAppInitializer(() => inject(PageLanguage).follow()),
   ],

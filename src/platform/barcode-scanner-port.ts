@@ -1,4 +1,5 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { BarcodeScanner, GoogleBarcodeScannerModuleInstallState } from '@capacitor-mlkit/barcode-scanning';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePort } from './device-port';
@@ -24,6 +25,12 @@ import { DevicePort } from './device-port';
  *   button; a browser without BarcodeDetector (or one that reads no format) or without camera
  *   access has no scanner.
  */
+// Its adapter comes with the screens that scan, not with the start.
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new MlKitBarcodeScannerAdapter() : new WebBarcodeScannerAdapter(),
+})
 export abstract class BarcodeScannerPort {
   abstract readonly available: Signal<boolean>;
   abstract scan(success: (code: string) => void, failure?: (reason: unknown) => void): void;

@@ -22,6 +22,8 @@ export interface DatePickerOptions {
  * follows a cancel or a picker that could not open. A native picker can take the place of the
  * adapter below.
  */
+// Its adapter comes with the screens that pick a date, not with the start.
+@Injectable({ providedIn: 'root', useFactory: () => new IonicDatePickerAdapter() })
 export abstract class DatePickerPort {
   abstract show(
     options: DatePickerOptions,

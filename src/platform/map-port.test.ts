@@ -1,11 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  GOOGLE_MAPS_CALLBACK,
-  GOOGLE_MAPS_KEY,
-  GoogleMapsAdapter,
-  MapInfoContent,
-  renderInfoContent,
-} from './map-port';
+import { GOOGLE_MAPS_KEY } from './map-key';
+import { GOOGLE_MAPS_CALLBACK, GoogleMapsAdapter, MapInfoContent, renderInfoContent } from './map-port';
 
 type TestWindow = Window & { google?: unknown; [GOOGLE_MAPS_CALLBACK]?: () => void };
 const win = window as TestWindow;

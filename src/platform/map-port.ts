@@ -1,5 +1,6 @@
-import { CSP_NONCE, DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { CSP_NONCE, DOCUMENT, Injectable, inject } from '@angular/core';
 import { safeLinkAddress } from './address-schemes';
+import { GOOGLE_MAPS_KEY } from './map-key';
 
 /** A position in decimal degrees. */
 export interface MapPosition {
@@ -55,6 +56,8 @@ export interface MapHandle {
  * `MapView` (`<kova-map>`), which shows a plain placeholder for as long as `load()` has not
  * answered true.
  */
+// Its adapter comes with the screens that show a map, not with the start.
+@Injectable({ providedIn: 'root', useFactory: () => new GoogleMapsAdapter() })
 export abstract class MapPort {
   /**
    * Resolves true once maps can be drawn, false when the service cannot be had (no key, no
@@ -62,9 +65,6 @@ export abstract class MapPort {
    */
   abstract load(): Promise<boolean>;
 }
-
-/** The key of the Maps JavaScript API; empty when the build has none. */
-export const GOOGLE_MAPS_KEY = new InjectionToken<string>('GOOGLE_MAPS_KEY');
 
 /** The name of the global function the Maps script calls once it is in. */
 export const GOOGLE_MAPS_CALLBACK = 'kovaGoogleMapsLoaded';
