@@ -308,6 +308,26 @@ test('a screen with a back entry shows the back button instead of the menu butto
   await expect(menuButton(page)).toBeVisible();
 });
 
+test("the top bar keeps its layout while its buttons' code arrives after the first screen", async ({
+  page,
+}) => {
+  await seedStore(page, returningUser('de'));
+  // the code that follows the start comes late, as over a slow network
+  await page.route('**/chunk-*.js', async (route) => {
+    await new Promise((arrived) => setTimeout(arrived, 800));
+    await route.fallback();
+  });
+  await page.goto('/app/startscreen');
+  const title = page.locator('kova-startscreen-page ion-title');
+  await expect(title).toBeVisible();
+  await expect(page.locator('ion-menu-button')).toHaveCount(0);
+  const before = await title.boundingBox();
+  await expect(menuButton(page)).toBeVisible();
+  expect(await title.boundingBox()).toEqual(before);
+  // and the button drawn then is announced as the menu
+  await expect(page.getByRole('button', { name: 'Menü', exact: true })).toBeVisible();
+});
+
 test('the debug screen shows "Debug" as its title instead of the logo', async ({ page }) => {
   await seedStore(page, returningUser('de'));
   await page.goto('/app/debug');

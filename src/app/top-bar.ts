@@ -1,12 +1,33 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  ElementRef,
+  HostAttributeToken,
+  inject,
+  input,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppCtrl } from './app-ctrl';
+
+/**
+ * The label of an Ionic button, under the text key given: Ionic takes `aria-label` once, when the
+ * element joins the page, and a button drawn after the start joins it before bindings are applied.
+ */
+@Directive({ selector: '[kovaLabelBeforeDrawn]' })
+export class LabelBeforeDrawn {
+  constructor() {
+    const key = inject(new HostAttributeToken('kovaLabelBeforeDrawn'));
+    const label = String(inject(TranslateService).instant(key));
+    (inject(ElementRef).nativeElement as HTMLElement).setAttribute('aria-label', label);
+  }
+}
 
 /**
  * The top bar of every screen, placed first in the page's template:
@@ -25,22 +46,42 @@ import { AppCtrl } from './app-ctrl';
  */
 @Component({
   selector: 'kova-top-bar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    LabelBeforeDrawn,
+    TranslatePipe,
+  ],
   template: `
     @if (!hideBar()) {
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start">
             @if (!hideBackButton()) {
-              <ion-back-button [text]="'BUTTON_BACK' | translate" data-testid="back-button"></ion-back-button>
+              <!-- Hidden on a first screen: its code follows the start. -->
+              @defer (on immediate) {
+                <ion-back-button
+                  [text]="'BUTTON_BACK' | translate"
+                  data-testid="back-button"
+                ></ion-back-button>
+              }
             }
             @if (ctrl.menuButtonShown()) {
-              <ion-menu-button
-                [autoHide]="false"
-                [attr.aria-label]="'MENU_BUTTON_LABEL' | translate"
-                data-testid="menu-button"
-                [class.without-back]="hideBackButton()"
-              ></ion-menu-button>
+              <!-- Its code follows the start; its place is kept meanwhile, so that the title stays put. -->
+              @defer (on immediate) {
+                <ion-menu-button
+                  [autoHide]="false"
+                  kovaLabelBeforeDrawn="MENU_BUTTON_LABEL"
+                  data-testid="menu-button"
+                  [class.without-back]="hideBackButton()"
+                ></ion-menu-button>
+              } @placeholder {
+                <span class="menu-button-place" [class.without-back]="hideBackButton()"></span>
+              }
             }
           </ion-buttons>
           <ion-title>
@@ -70,13 +111,20 @@ import { AppCtrl } from './app-ctrl';
       --min-height: 44px;
       --min-width: 44px;
     }
-    :host-context(.can-go-back) ion-menu-button:not(.without-back) {
+    .menu-button-place {
+      display: block;
+      width: 3rem;
+      height: 3rem;
+    }
+    :host-context(.can-go-back) ion-menu-button:not(.without-back),
+    :host-context(.can-go-back) .menu-button-place:not(.without-back) {
       display: none;
     }
     /* Beside the open split pane (its condition, SPLIT_PANE_WHEN) the button has nothing to open.
        Ionic's own hiding waits for the menu to be set up, so the bar would shift when it drops. */
     @media (min-width: 768px) and (min-height: 600px) {
-      ion-menu-button {
+      ion-menu-button,
+      .menu-button-place {
         display: none;
       }
     }
