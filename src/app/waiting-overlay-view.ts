@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, effect, inject } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Spinner } from './spinner';
 import { WaitingOverlay } from './waiting-overlay';
 
 /**
@@ -10,7 +10,7 @@ import { WaitingOverlay } from './waiting-overlay';
  */
 @Component({
   selector: 'kova-waiting-overlay',
-  imports: [IonSpinner, TranslatePipe],
+  imports: [Spinner, TranslatePipe],
   template: `
     @if (overlay.content(); as content) {
       <div
@@ -20,7 +20,7 @@ import { WaitingOverlay } from './waiting-overlay';
         aria-busy="true"
         data-testid="waiting-overlay"
       >
-        <ion-spinner name="crescent" [attr.aria-label]="'LOADING_LABEL' | translate"></ion-spinner>
+        <kova-spinner [label]="'LOADING_LABEL' | translate" />
         @if (content.key) {
           <p class="waiting-text">{{ content.key | translate }}</p>
         } @else if (content.text) {
@@ -45,7 +45,7 @@ import { WaitingOverlay } from './waiting-overlay';
       text-align: center;
       touch-action: none;
     }
-    ion-spinner {
+    kova-spinner {
       width: 48px;
       height: 48px;
       color: #fff;

@@ -28,7 +28,9 @@ describe('WaitingOverlay', () => {
 
     overlay.show();
     fixture.detectChanges();
-    expect(shown()?.querySelector('ion-spinner')).not.toBeNull();
+    // the spinner's code arrives after the start
+    await fixture.whenStable();
+    expect(shown()?.querySelector('ion-spinner')?.getAttribute('aria-label')).toBe('Loading');
     expect(shown()?.querySelector('.waiting-text')).toBeNull();
 
     overlay.show({ text: 'Bitte warten Sie einen Moment.' });

@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentHeadline } from '../app/content-headline';
 import { MarkupTextPipe } from '../app/markup-text';
 import { PullRefresher } from '../app/pull-refresher';
+import { Spinner } from '../app/spinner';
 import { TopBar } from '../app/top-bar';
 import { safePictureAddress } from '../platform/address-schemes';
 import { StartscreenCtrl } from './startscreen-ctrl';
@@ -15,7 +15,7 @@ import { StartscreenCtrl } from './startscreen-ctrl';
   imports: [
     IonContent,
     IonButton,
-    IonSpinner,
+    Spinner,
     TopBar,
     ContentHeadline,
     PullRefresher,
