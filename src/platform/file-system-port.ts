@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /** A file as the port hands it over: its name, the address a picture or a link can load, its text. */
@@ -74,19 +73,23 @@ export function isPlainSegment(segment: unknown): segment is string {
  * touches a file: the first screen does not wait for it. A fetch that fails is tried again at the
  * next operation.
  */
-@Injectable()
 export class LazyFileSystemAdapter extends FileSystemPort {
   private adapter: Promise<FileSystemPort> | undefined;
 
-  private platform(): Promise<FileSystemPort> {
-    this.adapter ??= import('./file-system-adapters').then(
-      (m) =>
+  constructor(
+    private readonly fetchAdapter: () => Promise<FileSystemPort> = () =>
+      import('./file-system-adapters').then((m) =>
         Capacitor.isNativePlatform() ? new m.CapacitorFilesystemAdapter() : new m.OpfsFileSystemAdapter(),
-      (error: unknown) => {
-        this.adapter = undefined;
-        throw error;
-      },
-    );
+      ),
+  ) {
+    super();
+  }
+
+  private platform(): Promise<FileSystemPort> {
+    this.adapter ??= this.fetchAdapter().catch((error: unknown) => {
+      this.adapter = undefined;
+      throw error;
+    });
     return this.adapter;
   }
 

@@ -41,7 +41,7 @@ export function providePlatform(): Provider[] {
     { provide: KeyValueBackend, useClass: CapacitorPreferencesAdapter },
     { provide: ExternalBrowserPort, useClass: CapacitorExternalBrowserAdapter },
     { provide: HttpClientPort, useClass: native ? CapacitorHttpAdapter : FetchHttpAdapter },
-    { provide: FileSystemPort, useClass: LazyFileSystemAdapter },
+    { provide: FileSystemPort, useFactory: () => new LazyFileSystemAdapter() },
     { provide: SharePort, useClass: CapacitorShareAdapter },
     { provide: NewsNoticePort, useClass: native ? CapacitorNewsNoticeAdapter : WebNewsNoticeAdapter },
   ];
