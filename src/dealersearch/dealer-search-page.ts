@@ -42,6 +42,9 @@ const COUNTRY_KEYS: Record<string, string> = {
   AT: 'DEALERSEARCH_SELECTED_COUNTRY_AUSTRIA',
 };
 
+/** A card with its four buttons takes some 4 ms to draw here, several times that on a phone. */
+const DEALER_CARDS_PER_FRAME = 5;
+
 /** What one result card shows, top to bottom, beside the distance that the template formats; empty lines are left out. */
 interface DealerCard {
   readonly entry: DealerEntry;
@@ -151,8 +154,8 @@ export class DealerSearchPage {
   private readonly mapAnchor = viewChild.required<ElementRef<HTMLElement>>('dealerMap');
   private readonly content = viewChild.required(IonContent);
 
-  /** A search may find thousands: the cards are drawn a part at a time. */
-  protected readonly dealerWindow = new ListWindow(this.ctrl.dealers);
+  /** A search may find thousands: the cards are drawn a part at a time, a few a frame. */
+  protected readonly dealerWindow = new ListWindow(this.ctrl.dealers, { perFrame: DEALER_CARDS_PER_FRAME });
   protected readonly cards = computed<DealerCard[]>(() =>
     this.dealerWindow.shown().map((entry) => {
       const dealer = entry.dealer;
