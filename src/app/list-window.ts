@@ -18,7 +18,7 @@ export const LIST_STEP = 20;
 
 /** How a window draws what it shows; every option may be left out. */
 export interface ListWindowOptions {
-  /** How many entries are drawn at first, and added by each "Show more". */
+  /** How many entries are drawn at first, and added by each "Show more"; `Infinity` for all of them. */
   step?: number;
   /** A list that is read again (the news after each stored article) keeps what was shown. */
   keepOnChange?: boolean;

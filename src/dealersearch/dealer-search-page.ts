@@ -45,6 +45,9 @@ const COUNTRY_KEYS: Record<string, string> = {
 /** A card with its four buttons takes some 4 ms to draw here, several times that on a phone. */
 const DEALER_CARDS_PER_FRAME = 5;
 
+/** Markers come a few hundred a frame, so a search that finds thousands does not hold the map. */
+const MARKERS_PER_FRAME = 250;
+
 /** What one result card shows, top to bottom, beside the distance that the template formats; empty lines are left out. */
 interface DealerCard {
   readonly entry: DealerEntry;
@@ -156,6 +159,11 @@ export class DealerSearchPage {
 
   /** A search may find thousands: the cards are drawn a part at a time, a few a frame. */
   protected readonly dealerWindow = new ListWindow(this.ctrl.dealers, { perFrame: DEALER_CARDS_PER_FRAME });
+  /** All the markers of the result, a part a frame. */
+  protected readonly markerWindow = new ListWindow(this.ctrl.markers, {
+    step: Infinity,
+    perFrame: MARKERS_PER_FRAME,
+  });
   protected readonly cards = computed<DealerCard[]>(() =>
     this.dealerWindow.shown().map((entry) => {
       const dealer = entry.dealer;
