@@ -4,7 +4,10 @@
 // JavaScript heap afterwards, and the cards drawn, from the search to five "Show more".
 //
 // `npx tsx scripts/bench-long-lists.mjs`; it uses the shipped build in www/ (`npm run build`).
-import { existsSync } from 'node:fs';
+// With `--map` the map is drawn too, by the browser tests' stand-in of the Maps script (its markers
+// are buttons: a figure of the app's side, not of Google's drawing); the build then needs a maps key:
+// `KOVA_GOOGLE_MAPS_KEY_IOS=bench npm run build`.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildDemoServer } from '../server/app.ts';
@@ -12,6 +15,7 @@ import { deploymentSettings, projectRoot } from './demo-settings.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const DEALERS = 20_000;
+const withMap = process.argv.includes('--map');
 const settings = deploymentSettings();
 const credentials = { user: String(settings.httpAuthUser), password: String(settings.httpAuthPassword) };
 const wwwDir = join(projectRoot, 'www');
@@ -64,6 +68,12 @@ try {
     return route.fulfill({ json: { ...reply, dealerList } });
   });
   const page = await context.newPage();
+  if (withMap) {
+    const standIn = readFileSync(join(projectRoot, 'e2e/google-maps-stand-in.js'), 'utf8');
+    await page.route(/^https:\/\/maps\.googleapis\.com\/maps\/api\/js\b/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: standIn }),
+    );
+  }
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(`${base}/app/dealersearch`);
   await page.getByRole('heading', { name: 'Händlersuche' }).waitFor();
@@ -78,6 +88,18 @@ try {
     await page.getByTestId('show-more').click();
     await page.getByTestId('dealer-card').nth(shown).waitFor();
   }
+  if (withMap) {
+    const markers = page.locator('.maps-stand-in-marker[data-icon="standard"]');
+    await markers
+      .first()
+      .waitFor({ timeout: 5000 })
+      .catch(() => {
+        throw new Error(
+          'no map drawn: build with a maps key for --map (KOVA_GOOGLE_MAPS_KEY_IOS=bench npm run build)',
+        );
+      });
+    await markers.nth(DEALERS - 1).waitFor({ state: 'attached', timeout: 60_000 });
+  }
   await page.waitForTimeout(500);
   const { tasks, heap, cards } = await page.evaluate(() => ({
     tasks: window.__longTasks,
@@ -86,7 +108,8 @@ try {
   }));
   const longest = tasks.length ? Math.max(...tasks) : 0;
   console.log(
-    `long lists: ${DEALERS.toLocaleString('en')} dealers found; first cards after ${firstCards} ms; ` +
+    `long lists${withMap ? ' (with the map stand-in and every marker)' : ''}: ` +
+      `${DEALERS.toLocaleString('en')} dealers found; first cards after ${firstCards} ms; ` +
       `${cards} cards drawn after five "Show more"; longest task ${longest.toFixed(0)} ms ` +
       `(${tasks.length} tasks over 50 ms); JS heap ${heap ? (heap / 2 ** 20).toFixed(0) + ' MB' : 'unknown'}`,
   );

@@ -153,6 +153,27 @@ describe('DealerSearchCtrl', () => {
     expect([app.ctrl.zipcode(), app.ctrl.town()]).toEqual(['', 'München']);
   });
 
+  it('reads thousands of dealers a slice at a time behind the overlay, then shows them all in order', async () => {
+    const app = await screen();
+    app.search('70173');
+    await app.answer(reply(['3', '7']));
+    const uids = Array.from({ length: 5000 }, (_, i) => String(5000 - i));
+    app.search('', 'Stuttgart');
+    await app.answer(reply([...uids, 'BW-1'], 48.78, 9.18));
+    // the page gets its turns: nothing of the new result yet, the overlay up, the last result shown
+    for (let pause = 0; pause < 3; pause++) {
+      expect(app.overlay.isShown()).toBe(true);
+      expect(app.ctrl.dealers().map((d) => d.uid)).toEqual(['3', '7']);
+      vi.advanceTimersToNextTimer();
+    }
+    expect(app.overlay.isShown()).toBe(false);
+    const shown = app.ctrl.dealers();
+    expect(shown.map((d) => d.uid)).toEqual([...uids.reverse(), 'BW-1']);
+    expect(shown[4999].dealer).toEqual(dealer('5000'));
+    expect(app.ctrl.markers()).toHaveLength(5001);
+    expect(app.ctrl.mapCenter()).toEqual({ lat: 48.78, lng: 9.18 });
+  });
+
   describe('replies that bring no result', () => {
     async function afterFirstResult() {
       const app = await screen();

@@ -1,5 +1,7 @@
 import { TranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { MapView } from '../platform/map-view';
 import { setUpKova } from '../app/testing/kova-test-bed';
 import { DealerSearchCtrl } from './dealer-search-ctrl';
 import { DealerSearchPage } from './dealer-search-page';
@@ -61,5 +63,44 @@ describe('DealerSearchPage', () => {
     await fixture.whenStable();
     expect(names()).toHaveLength(40);
     expect(element.querySelector('[data-testid="show-more"]')?.textContent?.trim()).toBe('Mehr anzeigen');
+  });
+
+  it('hands the map the markers of thousands of dealers a few hundred a frame, and a new result from its start', async () => {
+    const bed = await setUpKova({ userLanguage: 'de' });
+    vi.useFakeTimers();
+    try {
+      const fixture = TestBed.createComponent(DealerSearchPage);
+      const ctrl = bed.get(DealerSearchCtrl);
+      const positions = (n: number) =>
+        Object.entries(
+          readDealerList(
+            Object.fromEntries(
+              Array.from({ length: n }, (_, i) => [
+                `${i + 1}`,
+                { name1: `Händler ${i + 1}`, lat: 48, lng: 9 },
+              ]),
+            ),
+          ),
+        ).map(([uid, dealer]) => ({ uid, dealer }));
+      const handedToMap = () =>
+        (fixture.debugElement.query(By.directive(MapView)).componentInstance as MapView).markers().length;
+      const overFrames = (frames: number) => {
+        const counts = [handedToMap()];
+        for (let i = 0; i < frames; i++) {
+          vi.advanceTimersToNextFrame();
+          fixture.detectChanges();
+          counts.push(handedToMap());
+        }
+        return counts;
+      };
+      ctrl.positions.set(positions(600));
+      fixture.detectChanges();
+      expect(overFrames(3)).toEqual([250, 500, 600, 600]);
+      ctrl.positions.set(positions(300));
+      fixture.detectChanges();
+      expect(overFrames(2)).toEqual([250, 300, 300]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -42,6 +42,12 @@ const COUNTRY_KEYS: Record<string, string> = {
   AT: 'DEALERSEARCH_SELECTED_COUNTRY_AUSTRIA',
 };
 
+/** A card with its four buttons takes some 4 ms to draw here, several times that on a phone. */
+const DEALER_CARDS_PER_FRAME = 5;
+
+/** Markers come a few hundred a frame, so a search that finds thousands does not hold the map. */
+const MARKERS_PER_FRAME = 250;
+
 /** What one result card shows, top to bottom, beside the distance that the template formats; empty lines are left out. */
 interface DealerCard {
   readonly entry: DealerEntry;
@@ -151,8 +157,13 @@ export class DealerSearchPage {
   private readonly mapAnchor = viewChild.required<ElementRef<HTMLElement>>('dealerMap');
   private readonly content = viewChild.required(IonContent);
 
-  /** A search may find thousands: the cards are drawn a part at a time. */
-  protected readonly dealerWindow = new ListWindow(this.ctrl.dealers);
+  /** A search may find thousands: the cards are drawn a part at a time, a few a frame. */
+  protected readonly dealerWindow = new ListWindow(this.ctrl.dealers, { perFrame: DEALER_CARDS_PER_FRAME });
+  /** All the markers of the result, a part a frame. */
+  protected readonly markerWindow = new ListWindow(this.ctrl.markers, {
+    step: Infinity,
+    perFrame: MARKERS_PER_FRAME,
+  });
   protected readonly cards = computed<DealerCard[]>(() =>
     this.dealerWindow.shown().map((entry) => {
       const dealer = entry.dealer;

@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { TEST_ENDPOINT, setUpKova, settle } from '../app/testing/kova-test-bed';
 import { FakeHttpClient } from '../platform/testing/platform-fakes';
 import { DealerService } from './dealer-service';
@@ -88,5 +89,36 @@ describe('DealerService.getDealerList', () => {
     await settle();
     expect(replies).toEqual([{ error: false, dealerList: {} }]);
     expect(failures).toEqual([expect.objectContaining({ status: 500 })]);
+  });
+
+  it('a reply handler that fails once thousands of dealers are read goes to the error handler, as at once', async () => {
+    const { dealers, fakes, get } = await service();
+    vi.useFakeTimers();
+    try {
+      const handled = vi.spyOn(get(ErrorHandler), 'handleError').mockImplementation(() => undefined);
+      const many = Object.fromEntries(
+        Array.from({ length: 2001 }, (_, i) => [`${i + 1}`, { name1: 'Lack' }]),
+      );
+      for (const dealerList of [{ 1: { name1: 'Lack' } }, many]) {
+        dealers.getDealerList(
+          () => {
+            throw new Error('the screen failed');
+          },
+          '70173',
+          undefined,
+          'DE',
+          20,
+        );
+        fakes.http.byMode('dealerList').at(-1)!.respondJson({ dealerList });
+        await settle();
+        vi.runAllTimers();
+      }
+      expect(handled.mock.calls).toEqual([
+        [new Error('the screen failed'), 'reply handler'],
+        [new Error('the screen failed'), 'reply handler'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -13,6 +13,7 @@ import {
   replyDecoder,
   rule,
 } from './reply-decoder';
+import { type Pause, readInSlices } from './read-in-slices';
 import { error, number, numberRead, text, textOrNumber } from './reply-parts';
 
 const latitude = v.pipe(
@@ -78,23 +79,45 @@ function readDealer(sent: ReplyObject): DealerRecord {
   return dealer;
 }
 
+/** A dealer under its member name in `dealerList`, as sent: not read yet. */
+export type SentDealer = readonly [name: string, sent: ReplyObject];
+
 /**
- * The dealers under their member names, each read; a member that is no record is left out, and a
- * list in place of the object counts by its positions.
+ * The dealers under their member names, in the reply's order; a member that is no record is left
+ * out, and a list in place of the object counts by its positions.
  */
-const DEALERS_READ = v.optional(
+const DEALERS_SENT = v.optional(
   v.pipe(
     v.unknown(),
-    v.transform((value): Record<string, DealerRecord> => {
-      if (value === null || typeof value !== 'object') return {};
-      const dealers: Record<string, DealerRecord> = {};
-      for (const [name, dealer] of Object.entries(value as Record<string, unknown>))
-        if (isReplyObject(dealer)) dealers[name] = readDealer(dealer);
-      return dealers;
+    v.transform((value): SentDealer[] => {
+      if (value === null || typeof value !== 'object') return [];
+      return Object.entries(value as Record<string, unknown>).filter(
+        (entry): entry is [string, ReplyObject] => isReplyObject(entry[1]),
+      );
     }),
   ),
-  {},
+  [],
 );
+
+const readEntry = ([name, sent]: SentDealer): [string, DealerRecord] => [name, readDealer(sent)];
+
+/** The dealers under their member names, each read. */
+const DEALERS_READ = v.pipe(
+  DEALERS_SENT,
+  v.transform((sent): Record<string, DealerRecord> => Object.fromEntries(sent.map(readEntry))),
+);
+
+/**
+ * The dealers of a reply read a slice at a time (a search may find thousands), as `DEALER_LIST`
+ * reads them; a few are read at once.
+ */
+export function readSentDealers(
+  sent: readonly SentDealer[],
+  done: (dealers: Record<string, DealerRecord>) => void,
+  pause?: Pause,
+): void {
+  readInSlices(sent, readEntry, (read) => done(Object.fromEntries(read)), { pause });
+}
 
 const KEYED = 'an object of dealer records';
 
@@ -115,13 +138,21 @@ const DEALER_COLLECTION = byKind(KEYED, {
 const refusalText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-export const DEALER_LIST = replyDecoder(
-  'dealerList',
-  record('a reply', {
-    error,
-    dealerList: lenient(DEALER_COLLECTION, DEALERS_READ),
-    lat: lenient(latitude, numberRead),
-    lng: lenient(longitude, numberRead),
-  }),
-  { errorMessage: refusalText },
-);
+function dealerListReply<S extends v.GenericSchema>(dealers: S) {
+  return replyDecoder(
+    'dealerList',
+    record('a reply', {
+      error,
+      dealerList: lenient(DEALER_COLLECTION, dealers),
+      lat: lenient(latitude, numberRead),
+      lng: lenient(longitude, numberRead),
+    }),
+    { errorMessage: refusalText },
+  );
+}
+
+/** The reply with each dealer read. */
+export const DEALER_LIST = dealerListReply(DEALERS_READ);
+
+/** The same reply with its dealers left to `readSentDealers`: the screen reads them without holding the page. */
+export const DEALER_LIST_SENT = dealerListReply(DEALERS_SENT);
