@@ -16,6 +16,7 @@ import { routes } from './app-routes';
 import { BundledTranslateLoader } from './bundled-translate-loader';
 import { KOVA_APP_GLOBALS } from './kova-app-globals';
 import { KovaErrorHandler } from './kova-error-handler';
+import { nextTask } from './next-task';
 import { PageLanguage } from './page-language';
 import { provideIonic } from './provide-ionic';
 import { preferredLanguage } from './preferred-language';
@@ -44,5 +45,8 @@ export const appConfig: ApplicationConfig = {
     // The app's own files for a start without network; the server's data live in the stores.
     provideAppInitializer(() => inject(WebAppUpdates).watch()),
     provideAppInitializer(() => inject(PageLanguage).follow()),
+    // The frame and the first screen are drawn in a task of their own, after the set-up: neither
+    // holds the page as long as both would.
+    provideAppInitializer(nextTask),
   ],
 };
