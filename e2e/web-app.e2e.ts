@@ -289,6 +289,9 @@ async function expectScreen(page: Page, state: ScreenState, failures: string[] =
   const expected = OFFLINE_SCREENS[state];
   const front = page.locator(`ion-router-outlet > ${expected.page}.ion-page:not(.ion-page-hidden)`);
   try {
+    // While the screen changes, the leaving page stands under the entering one for a frame or two;
+    // between two screens of one page (the finder's start and its questions) both match.
+    await expect(front).toHaveCount(1);
     await expect(front).toBeVisible();
     await expect(
       front.getByRole('heading', { level: 1, name: expected.headline, exact: true }),
