@@ -5,7 +5,9 @@ const WAITING_EN = 'The download may take up to 60 seconds to be completed.';
 const NETWORK_ERROR = 'NETWORK_ERROR PLEASE TRY AGAIN';
 
 const menu = (page: Page) => page.getByTestId('side-menu');
-// Pages left behind stay in the outlet, hidden: only the shown page's elements are visible.
+// Pages left behind stay in the outlet, hidden: only the shown page's elements are visible. While
+// the screen changes, the leaving page's stand too for a frame or two: "the one button shown" is a
+// count of one, which waits for the change to end.
 const menuButton = (page: Page) => page.locator('ion-menu-button:visible');
 const backButton = (page: Page) => page.locator('ion-back-button:visible');
 const headline = (page: Page) => page.locator('kova-content-headline h1:visible');
@@ -21,6 +23,7 @@ async function expectScreen(page: Page, title: string): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
+  await expect(menuButton(page)).toHaveCount(1);
   await menuButton(page).click();
   await expect(menu(page)).toHaveClass(/show-menu/);
 }
@@ -74,7 +77,7 @@ test.describe('first start on a German device', () => {
     await page.getByRole('button', { name: 'DEUTSCH' }).click();
     await expect(page).toHaveURL(/\/app\/startscreen$/);
     await expectScreen(page, 'Aktuelles');
-    await expect(menuButton(page)).toBeVisible();
+    await expect(menuButton(page)).toHaveCount(1);
     // No back entry: the start screen replaced the language screen.
     await expect(backButton(page)).toHaveCount(0);
 
@@ -99,7 +102,7 @@ test.describe('first start on a German device', () => {
     await chooseInMenu(page, 'Sprache');
     await expect(page).toHaveURL(/\/app\/language_selection$/);
     // Reached from the menu the screen keeps its top bar, so the user can leave it again.
-    await expect(menuButton(page)).toBeVisible();
+    await expect(menuButton(page)).toHaveCount(1);
     await page.getByRole('button', { name: 'ENGLISH' }).click();
     const overlay = page.getByTestId('waiting-overlay');
     await expect(overlay).toContainText(WAITING_EN);
@@ -137,7 +140,7 @@ test.describe('first start on a German device', () => {
     await expect(page.getByText(NETWORK_ERROR)).toBeHidden();
     await expect(page).toHaveURL(/\/app\/startscreen$/);
     await expectScreen(page, 'News');
-    await expect(menuButton(page)).toBeVisible();
+    await expect(menuButton(page)).toHaveCount(1);
   });
 });
 
@@ -150,7 +153,7 @@ test('offline during a language change from the menu: "NETWORK_ERROR PLEASE TRY 
   await page.goto('/app/startscreen');
   await chooseInMenu(page, 'Sprache');
   // Reached from the menu, even on the visit that builds it, the screen has its top bar.
-  await expect(menuButton(page)).toBeVisible();
+  await expect(menuButton(page)).toHaveCount(1);
   await expect(page).toHaveURL(/\/app\/language_selection$/);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'ENGLISH' }).click();
@@ -173,7 +176,7 @@ for (const [language, entry, header, next] of [
     await chooseInMenu(page, entry);
     await expect(page).toHaveURL(/\/app\/language_selection$/);
     await expectScreen(page, header);
-    await expect(menuButton(page)).toBeVisible();
+    await expect(menuButton(page)).toHaveCount(1);
     await expect(page.locator('kova-language-selection-page ion-header img.logo')).toBeVisible();
     await openMenu(page);
     await menu(page).locator('ion-item').filter({ hasText: next }).click();
@@ -229,7 +232,7 @@ for (const [language, entry, title] of [
     await expect(page).toHaveURL(/\/app\/imprint$/);
     await expectScreen(page, title);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
-    await expect(menuButton(page)).toBeVisible();
+    await expect(menuButton(page)).toHaveCount(1);
     await menuButton(page).click();
     await expect(menu(page)).toHaveClass(/show-menu/);
   });
@@ -273,7 +276,7 @@ for (const language of ['de', 'en'] as const) {
       await expect(page).toHaveURL(new RegExp(`/app/${path}$`));
       await expectScreen(page, title);
       await expect(menu(page)).not.toHaveClass(/show-menu/);
-      if (path !== 'language_selection') await expect(menuButton(page)).toBeVisible();
+      if (path !== 'language_selection') await expect(menuButton(page)).toHaveCount(1);
     }
 
     // The web site opens outside the app and the menu stays open.
@@ -291,13 +294,13 @@ for (const language of ['de', 'en'] as const) {
 test('a screen with a back entry shows the back button instead of the menu button', async ({ page }) => {
   await seedStore(page, returningUser('de'));
   await page.goto('/app/startscreen');
-  await expect(menuButton(page)).toBeVisible();
+  await expect(menuButton(page)).toHaveCount(1);
   // A link of the app's own scheme opens the login screen on top of the current one (this one
   // carries no code, so no dialog covers the screen).
   await page.evaluate(() => window.handleOpenURL('kova://account'));
   await expect(page).toHaveURL(/\/app\/loginregister$/);
   const back = backButton(page);
-  await expect(back).toBeVisible();
+  await expect(back).toHaveCount(1);
   await expect(back).toContainText('zurück');
   await expect(menuButton(page)).toHaveCount(0);
   // Nor can the menu be swiped open there.
@@ -305,7 +308,7 @@ test('a screen with a back entry shows the back button instead of the menu butto
   await expect(menu(page)).not.toHaveClass(/show-menu/);
   await back.click();
   await expect(page).toHaveURL(/\/app\/startscreen$/);
-  await expect(menuButton(page)).toBeVisible();
+  await expect(menuButton(page)).toHaveCount(1);
 });
 
 test("the top bar keeps its layout while its buttons' code arrives after the first screen", async ({
@@ -322,7 +325,7 @@ test("the top bar keeps its layout while its buttons' code arrives after the fir
   await expect(title).toBeVisible();
   await expect(page.locator('ion-menu-button')).toHaveCount(0);
   const before = await title.boundingBox();
-  await expect(menuButton(page)).toBeVisible();
+  await expect(menuButton(page)).toHaveCount(1);
   expect(await title.boundingBox()).toEqual(before);
   // and the button drawn then is announced as the menu
   await expect(page.getByRole('button', { name: 'Menü', exact: true })).toBeVisible();
