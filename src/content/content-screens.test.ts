@@ -668,7 +668,10 @@ describe.each([
 });
 
 describe('StartscreenCtrl: top news asked again by itself', () => {
-  it('while shown, a failed request is asked again after 5 s; once left, the wait ends only with the next entry', async () => {
+  const ONE_TOP_NEWS = { uid: 1, datetime: '01.02.2017', bodytext: 'a' };
+
+  /** The start screen entered while every top-news request fails. */
+  async function enteredWhileTopNewsFail() {
     const bed = await screensBed();
     bed.server.modes['topnews'] = 'fail';
     const ctrl = bed.kova.get(StartscreenCtrl);
@@ -676,6 +679,11 @@ describe('StartscreenCtrl: top news asked again by itself', () => {
     TestBed.tick();
     ctrl.entered();
     await bed.settleAll();
+    return { bed, ctrl };
+  }
+
+  it('while shown, a failed request is asked again after 5 s; once left, the wait ends only with the next entry', async () => {
+    const { bed, ctrl } = await enteredWhileTopNewsFail();
     expect(ctrl.unavailable()).toBe(true);
     await bed.settleAll(5_000);
     expect(bed.server.posts('topnews')).toHaveLength(2);
@@ -684,9 +692,7 @@ describe('StartscreenCtrl: top news asked again by itself', () => {
     ctrl.left();
     await bed.settleAll(600_000);
     expect(bed.server.posts('topnews')).toHaveLength(2);
-    bed.server.modes['topnews'] = () => ({
-      newsArticles: [{ uid: 1, datetime: '01.02.2017', bodytext: 'a' }],
-    });
+    bed.server.modes['topnews'] = () => ({ newsArticles: [ONE_TOP_NEWS] });
     ctrl.entered();
     await bed.settleAll();
     expect([bed.server.posts('topnews').length, ctrl.items().length, ctrl.unavailable()]).toEqual([
@@ -699,22 +705,14 @@ describe('StartscreenCtrl: top news asked again by itself', () => {
   });
 
   it('asks at once when the app returns to the foreground while shown, and when the news grew old', async () => {
-    const bed = await screensBed();
-    bed.server.modes['topnews'] = 'fail';
-    const ctrl = bed.kova.get(StartscreenCtrl);
-    // the screen's effects run first, as they do before any answer in the app
-    TestBed.tick();
-    ctrl.entered();
-    await bed.settleAll();
+    const { bed, ctrl } = await enteredWhileTopNewsFail();
     bed.kova.fakes.appState.setActive(false);
     await bed.settleAll(600_000);
     expect(bed.server.posts('topnews')).toHaveLength(1);
     bed.kova.fakes.appState.setActive(true);
     await bed.settleAll();
     expect(bed.server.posts('topnews')).toHaveLength(2);
-    bed.server.modes['topnews'] = () => ({
-      newsArticles: [{ uid: 1, datetime: '01.02.2017', bodytext: 'a' }],
-    });
+    bed.server.modes['topnews'] = () => ({ newsArticles: [ONE_TOP_NEWS] });
     // the second failure in a row: the next wait is 15 s
     await bed.settleAll(14_999);
     expect(ctrl.items()).toHaveLength(0);
